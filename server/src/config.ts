@@ -1,0 +1,68 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  uploadDir: string;
+  /** PostgreSQL connection string; SQLite under dataDir when empty. */
+  databaseUrl: string;
+  /** Public origin used to build full upload addresses; derived from the request when empty. */
+  publicUrl: string;
+  appDist: string;
+  uploadMaxBytes: number;
+  logLevel: string;
+  /** Secret mixed into stored token hashes; generated once and kept in the data folder. */
+  tokenPepper: string;
+  /** Keep SMS codes in a readable outbox (development and tests only). */
+  smsDevOutbox: boolean;
+  demoPassword: string;
+  sessionDays: number;
+}
+
+function intSetting(name: string, fallback: number, min: number, max: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return n;
+}
+
+/** Reads a secret kept in the data folder, creating it on first start. */
+export function keptSecret(dataDir: string, name: string, bytes = 32): string {
+  const file = join(dataDir, `${name}.secret`);
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const value = randomBytes(bytes).toString('base64url');
+  writeFileSync(file, value + '\n', { mode: 0o600 });
+  return value;
+}
+
+export function loadConfig(overrides: Partial<Config> = {}): Config {
+  const dataDir = resolve(overrides.dataDir ?? process.env.DATA_DIR ?? join(repoRoot, 'data'));
+  mkdirSync(dataDir, { recursive: true });
+  const uploadDir = join(dataDir, 'uploads');
+  mkdirSync(uploadDir, { recursive: true });
+  return {
+    port: intSetting('PORT', 8080, 1, 65535),
+    host: process.env.HOST ?? '0.0.0.0',
+    dataDir,
+    uploadDir,
+    databaseUrl: process.env.DATABASE_URL ?? '',
+    publicUrl: (process.env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    appDist: process.env.APP_DIST ?? join(repoRoot, 'app/dist'),
+    uploadMaxBytes: intSetting('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 200 * 1024 * 1024),
+    logLevel: process.env.LOG_LEVEL ?? 'info',
+    tokenPepper: process.env.TOKEN_PEPPER || keptSecret(dataDir, 'token-pepper'),
+    smsDevOutbox: process.env.SMS_DEV_OUTBOX === '1',
+    demoPassword: process.env.DEMO_PASSWORD ?? '',
+    sessionDays: intSetting('SESSION_DAYS', 30, 1, 3650),
+    ...overrides,
+  };
+}

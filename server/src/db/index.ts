@@ -1,0 +1,38 @@
+import Database from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Database as Schema } from './schema.ts';
+import { migrations } from './migrations/index.ts';
+import './tables/index.ts';
+
+export type Db = Kysely<Schema>;
+
+// PostgreSQL returns bigint counts and numerics as text; the app's numbers fit in doubles.
+pg.types.setTypeParser(20, (v) => Number(v));
+pg.types.setTypeParser(1700, (v) => Number(v));
+
+/** Opens the database: PostgreSQL when a URL is given, otherwise an SQLite file (or ":memory:"). */
+export function createDb(opts: { databaseUrl?: string; sqliteFile?: string }): Db {
+  if (opts.databaseUrl) {
+    return new Kysely<Schema>({
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: opts.databaseUrl, max: 20 }) }),
+    });
+  }
+  const sqlite = new Database(opts.sqliteFile ?? ':memory:');
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+export async function migrate(db: Db): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

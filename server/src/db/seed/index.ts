@@ -1,0 +1,17 @@
+import type { Db } from '../index.ts';
+import * as accounts from './00-accounts.ts';
+
+export interface SeedContext {
+  db: Db;
+  demoPassword: string;
+}
+
+/**
+ * Every seed module, run in this order. Each exports `seed(ctx)` and must be idempotent:
+ * running it twice changes nothing the second time. Add a module with one line.
+ */
+const seeds: { seed: (ctx: SeedContext) => Promise<void> }[] = [accounts];
+
+export async function runSeeds(ctx: SeedContext): Promise<void> {
+  for (const s of seeds) await s.seed(ctx);
+}

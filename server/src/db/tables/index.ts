@@ -1,0 +1,3 @@
+// Loads every table declaration so the Database interface is complete wherever the db is used.
+import './accounts.ts';
+import './marketplace.ts';

@@ -1,0 +1,87 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/index.ts';
+import { now } from '../db/portable.ts';
+
+export interface SessionUser {
+  id: number;
+  identity: number;
+  mobile: string | null;
+  is_cancel: number;
+}
+
+export class Sessions {
+  constructor(
+    private readonly db: Db,
+    private readonly pepper: string,
+    private readonly days: number,
+  ) {}
+
+  hash(token: string): string {
+    return createHash('sha256').update(this.pepper).update('\0').update(token).digest('hex');
+  }
+
+  /** Starts a session and returns its token; only the token's hash is kept. */
+  async start(userId: number): Promise<string> {
+    const token = randomBytes(32).toString('base64url');
+    const created = new Date();
+    const expires = new Date(created.getTime() + this.days * 86_400_000);
+    await this.db
+      .insertInto('sessions')
+      .values({
+        user_id: userId,
+        token_hash: this.hash(token),
+        created_at: created.toISOString(),
+        expires_at: expires.toISOString(),
+        revoked_at: null,
+      })
+      .execute();
+    return token;
+  }
+
+  /** The user of a live session whose token belongs to exactly this user id, else null. */
+  async check(userId: unknown, token: unknown): Promise<SessionUser | null> {
+    const id = typeof userId === 'number' ? userId : Number(String(userId ?? '').trim());
+    if (!Number.isSafeInteger(id) || id <= 0 || typeof token !== 'string' || token.length < 16 || token.length > 256) {
+      return null;
+    }
+    return this.lookup(token, id);
+  }
+
+  /** The user of a live session by token alone (the header-token family). */
+  async checkToken(token: unknown): Promise<SessionUser | null> {
+    if (typeof token !== 'string' || token.length < 16 || token.length > 256) return null;
+    return this.lookup(token);
+  }
+
+  private async lookup(token: string, userId?: number): Promise<SessionUser | null> {
+    let q = this.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select(['users.id', 'users.identity', 'users.mobile', 'users.is_cancel'])
+      .where('sessions.token_hash', '=', this.hash(token))
+      .where('sessions.revoked_at', 'is', null)
+      .where('sessions.expires_at', '>', now())
+      .where('users.is_cancel', '!=', 2);
+    if (userId !== undefined) q = q.where('sessions.user_id', '=', userId);
+    return (await q.executeTakeFirst()) ?? null;
+  }
+
+  async end(token: string): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ revoked_at: now() })
+      .where('token_hash', '=', this.hash(token))
+      .where('revoked_at', 'is', null)
+      .execute();
+  }
+
+  /** Ends every live session of a user (password reset, phone change, account closing). */
+  async endAll(userId: number): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ revoked_at: now() })
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null)
+      .execute();
+  }
+}

@@ -1,0 +1,28 @@
+import { randomBytes } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Db } from '../db/index.ts';
+import { now } from '../db/portable.ts';
+import { Refusal } from '../http/envelope.ts';
+import { detectType } from './file-types.ts';
+
+export interface StoredUpload {
+  id: number;
+  name: string;
+  mime: string;
+}
+
+/** Keeps an uploaded picture or recording under a random name; the client's file name is never used. */
+export async function storeUpload(db: Db, dir: string, userId: number, data: Buffer): Promise<StoredUpload> {
+  if (data.length === 0) throw new Refusal('上传文件为空');
+  const type = detectType(data);
+  if (!type) throw new Refusal('只能上传图片或语音文件');
+  const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
+  await writeFile(join(dir, name), data, { flag: 'wx' });
+  const row = await db
+    .insertInto('uploads')
+    .values({ user_id: userId, name, mime: type.mime, size: data.length, created_at: now() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: row.id, name, mime: type.mime };
+}

@@ -1,0 +1,36 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { Code, fail } from './envelope.ts';
+
+const expired = () => fail('登录已过期，请重新登录', Code.unauthorized);
+
+/** Reads user_id and token from the form body (POST) or the query (GET). */
+function credentials(req: FastifyRequest): { userId: unknown; token: unknown } {
+  const from = (req.method === 'GET' ? req.query : req.body) as Record<string, unknown> | undefined;
+  const fallback = req.query as Record<string, unknown> | undefined;
+  return {
+    userId: from?.user_id ?? fallback?.user_id,
+    token: from?.token ?? fallback?.token,
+  };
+}
+
+export default fp(
+  async function auth(app: FastifyInstance) {
+    app.decorateRequest('user', null as never);
+
+    app.decorate('signedIn', async (req: FastifyRequest, reply: FastifyReply) => {
+      const { userId, token } = credentials(req);
+      const user = await app.sessions.check(userId, token);
+      if (!user) return reply.send(expired());
+      req.user = user;
+    });
+
+    app.decorate('tokenHeader', async (req: FastifyRequest, reply: FastifyReply) => {
+      const header = req.headers.token;
+      const user = await app.sessions.checkToken(Array.isArray(header) ? header[0] : header);
+      if (!user) return reply.send(expired());
+      req.user = user;
+    });
+  },
+  { name: 'auth', dependencies: ['storage'] },
+);

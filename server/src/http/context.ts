@@ -1,0 +1,20 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Config } from '../config.ts';
+import type { Db } from '../db/index.ts';
+import type { SessionUser, Sessions } from '../domain/sessions.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: Config;
+    sessions: Sessions;
+    /** preHandler: the request must carry `user_id` and `token` of one live session. */
+    signedIn: (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    /** preHandler: signed in, and the header `token` names a live session (the "/api/" family). */
+    tokenHeader: (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  }
+  interface FastifyRequest {
+    /** Set by the signedIn/tokenHeader preHandlers. */
+    user: SessionUser;
+  }
+}

@@ -1,0 +1,37 @@
+/** Every business reply: HTTP 200 with a code the app compares. */
+export interface Envelope<T = Record<string, unknown>> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export const Code = {
+  ok: 200,
+  unchanged: 100,
+  badInput: 422,
+  refused: 400,
+  unauthorized: 401,
+  forbidden: 403,
+  notFound: 404,
+  conflict: 409,
+  tooMany: 429,
+  fault: 500,
+} as const;
+
+export function ok<T extends object>(data: T = {} as T, msg = '操作成功'): Envelope<T> {
+  return { code: Code.ok, msg, data };
+}
+
+export function fail(msg: string, code: number = Code.refused, data: object = {}): Envelope<object> {
+  return { code, msg, data };
+}
+
+/** A refusal thrown from deep inside a rule; the error handler turns it into an envelope. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code: number = Code.refused,
+  ) {
+    super(message);
+  }
+}

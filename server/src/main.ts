@@ -1,0 +1,40 @@
+import { join } from 'node:path';
+import { buildApp } from './app.ts';
+import { keptSecret, loadConfig } from './config.ts';
+import { createDb, migrate } from './db/index.ts';
+import { demoAccounts } from './db/seed/00-accounts.ts';
+import { runSeeds } from './db/seed/index.ts';
+
+const config = loadConfig();
+const demoPassword = config.demoPassword || keptSecret(config.dataDir, 'demo-password', 9);
+const db = createDb({ databaseUrl: config.databaseUrl, sqliteFile: join(config.dataDir, 'veltrane.sqlite') });
+await migrate(db);
+await runSeeds({ db, demoPassword });
+
+const app = await buildApp({ db, config });
+await app.listen({ port: config.port, host: config.host });
+
+const address = config.publicUrl || `http://localhost:${config.port}`;
+const lines = [
+  '',
+  `Veltrane is running at ${address}`,
+  `Database: ${config.databaseUrl ? 'PostgreSQL' : join(config.dataDir, 'veltrane.sqlite')}`,
+  'Demo accounts (password ' + (config.demoPassword ? 'from DEMO_PASSWORD' : 'generated, kept in the data folder') + '):',
+  ...demoAccounts.map((a) => `  ${a.mobile}  ${a.role}`),
+  `  password: ${demoPassword}`,
+  '',
+];
+// Printed once on the console for the person who started the demo; never written to the request log.
+process.stdout.write(lines.join('\n') + '\n');
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app
+      .close()
+      .then(() => db.destroy())
+      .finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,60 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import {
+  accountForExternal,
+  checkPassword,
+  providerOfLoginType,
+  redeemSandboxCredential,
+} from '../domain/accounts.ts';
+import { fail, ok } from '../http/envelope.ts';
+
+const LoginBody = Type.Object({
+  account: Type.String({ maxLength: 64, default: '' }),
+  password: Type.String({ maxLength: 128, default: '' }),
+});
+
+const ThirdLoginBody = Type.Object({
+  open_id: Type.String({ minLength: 1, maxLength: 128 }),
+  nick_name: Type.String({ maxLength: 64, default: '' }),
+  headimgurl: Type.String({ maxLength: 512, default: '' }),
+  unionid: Type.String({ maxLength: 128, default: '' }),
+  login_type: Type.String({ maxLength: 4 }),
+  credential: Type.String({ maxLength: 128, default: '' }),
+});
+
+export interface SignInData {
+  token: string;
+  user_id: number;
+  identity: number;
+  is_cancel: number;
+}
+
+export default async function authRoutes(app: FastifyInstance) {
+  app.post<{ Body: Static<typeof LoginBody> }>('/auth/login', { schema: { body: LoginBody } }, async (req) => {
+    const { account, password } = req.body;
+    if (!account) return fail('请输入手机号码');
+    if (!password) return fail('请输入密码');
+    const user = await checkPassword(app.db, account.trim(), password);
+    if (!user) return fail('账号或密码错误');
+    // A closed account learns it is closed but gets no session.
+    if (user.is_cancel === 2) return ok({ token: '', user_id: user.id, identity: user.identity, is_cancel: 2 }, '账号已注销');
+    const token = await app.sessions.start(user.id);
+    return ok<SignInData>({ token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel }, '登录成功');
+  });
+
+  app.post<{ Body: Static<typeof ThirdLoginBody> }>(
+    '/auth/thirdLogin',
+    { schema: { body: ThirdLoginBody } },
+    async (req) => {
+      const body = req.body;
+      const provider = providerOfLoginType(body.login_type);
+      if (!provider) return fail('不支持的登录方式');
+      if (!body.credential) return fail('第三方登录校验失败');
+      const proof = await redeemSandboxCredential(app.db, provider, body.credential, body.open_id);
+      const user = await accountForExternal(app.db, provider, proof);
+      if (user.is_cancel === 2) return fail('账号已注销，无法登陆');
+      const token = await app.sessions.start(user.id);
+      return ok<SignInData>({ token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel }, '登录成功');
+    },
+  );
+}

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testApp, type TestApp } from './helpers.ts';
+
+describe('envelope and transport', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp();
+  });
+  afterAll(() => t.close());
+
+  it('answers an unknown API path with HTTP 404 and an envelope', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/no/such/path' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ code: 404, msg: '接口不存在' });
+  });
+
+  it.each([
+    ['a missing field', { password: 'x' }, /account|缺少/],
+    ['an overlong field', { account: '1'.repeat(10_000), password: 'x' }, /内容过长/],
+  ])('refuses %s with code 422 and a Chinese message', async (_name, fields) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/thirdLogin',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields as Record<string, string>).toString(),
+    });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.code).toBe(422);
+    expect(body.msg).toMatch(/[\u4e00-\u9fa5]/);
+  });
+
+  it('refuses an overlong account on the password login without a 500', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'account=' + '1'.repeat(10_000) + '&password=x',
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ code: 422, msg: expect.stringContaining('内容过长') });
+  });
+
+  it('answers broken JSON with an HTTP error, not a crash', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"account": ',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().msg).toBe('请求格式有误');
+  });
+
+  it('answers an oversized form body with HTTP 413', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'account=' + 'a'.repeat(2 * 1024 * 1024),
+    });
+    expect(res.statusCode).toBe(413);
+  });
+
+  it('sends security headers', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/auth/login' });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(String(res.headers['content-security-policy'])).toContain("default-src 'self'");
+  });
+});

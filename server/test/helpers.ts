@@ -1,0 +1,111 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+import { createDb, migrate, type Db } from '../src/db/index.ts';
+import { createAccount } from '../src/domain/accounts.ts';
+
+export type Target = 'sqlite' | 'postgres';
+
+/** SQLite always; PostgreSQL too when TEST_DATABASE_URL names a server. */
+export const targets: Target[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  config: Config;
+  close(): Promise<void>;
+}
+
+async function freshPostgres(): Promise<{ url: string; drop(): Promise<void> }> {
+  const base = process.env.TEST_DATABASE_URL!;
+  const schema = 'test_' + randomBytes(6).toString('hex');
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    url: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: base });
+      await c.connect();
+      await c.query(`drop schema ${schema} cascade`);
+      await c.end();
+    },
+  };
+}
+
+/** A fresh, migrated database and app; nothing is shared between two calls. */
+export async function testApp(target: Target = 'sqlite', overrides: Partial<Config> = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'veltrane-test-'));
+  const config = loadConfig({ dataDir, tokenPepper: 'test-pepper', logLevel: 'silent', ...overrides });
+  const pgDb = target === 'postgres' ? await freshPostgres() : null;
+  const db = createDb({ databaseUrl: pgDb?.url, sqliteFile: ':memory:' });
+  await migrate(db);
+  const app = await buildApp({ db, config, logger: false });
+  await app.ready();
+  return {
+    app,
+    db,
+    config,
+    async close() {
+      await app.close();
+      await db.destroy();
+      await pgDb?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Fields = Record<string, string | number | undefined>;
+
+function encode(fields: Fields): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined) params.append(k, String(v));
+  return params.toString();
+}
+
+/** A form-encoded POST below /api/, as the app sends it; returns the parsed envelope. */
+export async function post(app: FastifyInstance, path: string, fields: Fields = {}) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/' + path.replace(/^\//, ''),
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    payload: encode(fields),
+  });
+  return envelope(res);
+}
+
+export async function get(app: FastifyInstance, path: string, params: Fields = {}) {
+  const res = await app.inject({ method: 'GET', url: '/api/' + path.replace(/^\//, '') + '?' + encode(params) });
+  return envelope(res);
+}
+
+export function envelope(res: LightMyRequestResponse) {
+  if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`);
+  return res.json() as { code: number; msg: string; data: any; status?: string };
+}
+
+export interface Signed {
+  user_id: number;
+  token: string;
+}
+
+/** Makes an account and signs it in; returns the request fields of its session. */
+export async function signedInUser(
+  t: TestApp,
+  opts: { mobile?: string; password?: string; identity?: number } = {},
+): Promise<Signed & { mobile: string }> {
+  const mobile = opts.mobile ?? '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+  const password = opts.password ?? 'abc12345';
+  await createAccount(t.db, { mobile, password, identity: opts.identity ?? 0 });
+  const r = await post(t.app, 'auth/login', { account: mobile, password });
+  if (r.code !== 200) throw new Error('sign-in failed: ' + r.msg);
+  return { user_id: r.data.user_id, token: r.data.token, mobile };
+}
