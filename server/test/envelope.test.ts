@@ -15,9 +15,9 @@ describe('envelope and transport', () => {
   });
 
   it.each([
-    ['a missing field', { password: 'x' }, /account|缺少/],
-    ['an overlong field', { account: '1'.repeat(10_000), password: 'x' }, /内容过长/],
-  ])('refuses %s with code 422 and a Chinese message', async (_name, fields) => {
+    ['a missing field', { login_type: '3' }, '缺少参数：open_id'],
+    ['an overlong field', { open_id: '1'.repeat(10_000), login_type: '3' }, '内容过长：open_id'],
+  ])('refuses %s with code 422 and a Chinese message', async (_name, fields, msg) => {
     const res = await t.app.inject({
       method: 'POST',
       url: '/api/auth/thirdLogin',
@@ -26,8 +26,7 @@ describe('envelope and transport', () => {
     });
     expect(res.statusCode).toBe(200);
     const body = res.json();
-    expect(body.code).toBe(422);
-    expect(body.msg).toMatch(/[\u4e00-\u9fa5]/);
+    expect(body).toMatchObject({ code: 422, msg });
   });
 
   it('refuses an overlong account on the password login without a 500', async () => {

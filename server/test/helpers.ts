@@ -92,10 +92,11 @@ export function envelope(res: LightMyRequestResponse) {
   return res.json() as { code: number; msg: string; data: any; status?: string };
 }
 
-export interface Signed {
+// A type alias (not an interface) so it can be passed as request fields directly.
+export type Signed = {
   user_id: number;
   token: string;
-}
+};
 
 /** Makes an account and signs it in; returns the request fields of its session. */
 export async function signedInUser(

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { CompiledQuery, sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
 
@@ -53,17 +54,37 @@ export class Sessions {
     return this.lookup(token);
   }
 
+  // The session lookup runs on every signed-in request: compile it once and bind new values each time.
+  private compiled = new Map<boolean, string>();
+
+  private lookupSql(withUser: boolean): string {
+    let text = this.compiled.get(withUser);
+    if (!text) {
+      // Bound in order: token hash, time, then the user id when given.
+      text = this.lookupQuery('', '', withUser ? 0 : undefined).compile().sql;
+      this.compiled.set(withUser, text);
+    }
+    return text;
+  }
+
   private async lookup(token: string, userId?: number): Promise<SessionUser | null> {
+    const params: unknown[] = [this.hash(token), now()];
+    if (userId !== undefined) params.push(userId);
+    const { rows } = await this.db.executeQuery<SessionUser>(CompiledQuery.raw(this.lookupSql(userId !== undefined), params));
+    return rows[0] ?? null;
+  }
+
+  private lookupQuery(tokenHash: string, at: string, userId?: number) {
     let q = this.db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
       .select(['users.id', 'users.identity', 'users.mobile', 'users.is_cancel'])
-      .where('sessions.token_hash', '=', this.hash(token))
+      .where('sessions.token_hash', '=', tokenHash)
+      .where('sessions.expires_at', '>', at)
       .where('sessions.revoked_at', 'is', null)
-      .where('sessions.expires_at', '>', now())
-      .where('users.is_cancel', '!=', 2);
+      .where('users.is_cancel', '!=', sql.lit(2));
     if (userId !== undefined) q = q.where('sessions.user_id', '=', userId);
-    return (await q.executeTakeFirst()) ?? null;
+    return q;
   }
 
   async end(token: string): Promise<void> {

@@ -6,6 +6,8 @@ import {
   providerOfLoginType,
   redeemSandboxCredential,
 } from '../domain/accounts.ts';
+import { accountByCode, recover, register } from '../domain/registration.ts';
+import { mobileOf, smsService } from '../domain/sms.ts';
 import { fail, ok } from '../http/envelope.ts';
 
 const LoginBody = Type.Object({
@@ -20,6 +22,21 @@ const ThirdLoginBody = Type.Object({
   unionid: Type.String({ maxLength: 128, default: '' }),
   login_type: Type.String({ maxLength: 4 }),
   credential: Type.String({ maxLength: 128, default: '' }),
+});
+
+const MobileFields = Type.Object({ mobile: Type.String({ maxLength: 32, default: '' }) });
+
+const CodeLoginBody = Type.Object({
+  mobile: Type.String({ maxLength: 32, default: '' }),
+  mobilecode: Type.String({ maxLength: 16, default: '' }),
+});
+
+/** Registration and recovery send the same four fields. */
+const PasswordFormBody = Type.Object({
+  mobile: Type.String({ maxLength: 32, default: '' }),
+  mobilecode: Type.String({ maxLength: 16, default: '' }),
+  password: Type.String({ maxLength: 64, default: '' }),
+  confirm_password: Type.String({ maxLength: 64, default: '' }),
 });
 
 export interface SignInData {
@@ -55,6 +72,50 @@ export default async function authRoutes(app: FastifyInstance) {
       if (user.is_cancel === 2) return fail('账号已注销，无法登陆');
       const token = await app.sessions.start(user.id);
       return ok<SignInData>({ token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel }, '登录成功');
+    },
+  );
+  const sms = smsService(app);
+
+  // POST from the sign-in screens; the provider's phone change asks with GET.
+  const sendCode = async (mobileText: string) => {
+    await sms.codes.request(mobileOf(mobileText));
+    return ok({}, '验证码已发送');
+  };
+  app.post<{ Body: Static<typeof MobileFields> }>('/auth/getMobileCode', { schema: { body: MobileFields } }, (req) =>
+    sendCode(req.body.mobile),
+  );
+  app.get<{ Querystring: Static<typeof MobileFields> }>(
+    '/auth/getMobileCode',
+    { schema: { querystring: MobileFields } },
+    (req) => sendCode(req.query.mobile),
+  );
+
+  // Same reply as the password login, so the app ends both with one session save.
+  app.post<{ Body: Static<typeof CodeLoginBody> }>(
+    '/auth/loginByCode',
+    { schema: { body: CodeLoginBody } },
+    async (req) => {
+      const user = await accountByCode(app.db, sms.codes, req.body.mobile, req.body.mobilecode);
+      const token = await app.sessions.start(user.id);
+      return ok<SignInData>({ token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel }, '登录成功');
+    },
+  );
+
+  app.post<{ Body: Static<typeof PasswordFormBody> }>(
+    '/auth/register',
+    { schema: { body: PasswordFormBody } },
+    async (req) => {
+      await register(app.db, sms.codes, req.body);
+      return ok({}, '注册成功');
+    },
+  );
+
+  app.post<{ Body: Static<typeof PasswordFormBody> }>(
+    '/auth/getback',
+    { schema: { body: PasswordFormBody } },
+    async (req) => {
+      await recover(app.db, sms.codes, app.sessions, req.body);
+      return ok({}, '密码已重置，请重新登录');
     },
   );
 }

@@ -1,6 +1,20 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../http/envelope.ts';
+import { accountForExternal, redeemSandboxCredential, type ExternalProvider } from '../domain/accounts.ts';
+import { Code, fail, ok } from '../http/envelope.ts';
 import { fullUrl } from '../http/urls.ts';
+
+const ThirdAuthBody = Type.Object({
+  /** "we_chat" or "qq". */
+  type: Type.String({ maxLength: 16, default: '' }),
+  open_id: Type.String({ maxLength: 128, default: '' }),
+  nickname: Type.String({ maxLength: 64, default: '' }),
+  avatar_url: Type.String({ maxLength: 512, default: '' }),
+  /** What the login provider issued; the open id alone proves nothing. */
+  credential: Type.String({ maxLength: 128, default: '' }),
+});
+
+const providerOfType: Record<string, ExternalProvider> = { we_chat: 'weixin', qq: 'qq' };
 
 /**
  * The second request family: absolute "/api/…" paths whose replies some screens read
@@ -25,4 +39,25 @@ export default async function legacyRoutes(app: FastifyInstance) {
       code: 0,
     };
   });
+  // The code-login screen's external sign-in; checked as auth/thirdLogin is.
+  app.post<{ Body: Static<typeof ThirdAuthBody> }>(
+    '/thirdAuthLogin',
+    { schema: { body: ThirdAuthBody } },
+    async (req) => {
+      const body = req.body;
+      const provider = providerOfType[body.type];
+      if (!provider) return fail('不支持的登录方式', Code.badInput);
+      if (!body.credential || !body.open_id) return fail('第三方登录校验失败');
+      const proof = await redeemSandboxCredential(app.db, provider, body.credential, body.open_id);
+      const user = await accountForExternal(app.db, provider, proof);
+      if (user.is_cancel === 2) return fail('账号已注销，无法登陆');
+      const token = await app.sessions.start(user.id);
+      return { ...ok({ token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel }, '登录成功'), code: 0 };
+    },
+  );
+
+  // The settle-in screens at sign-in take no application: it is made from the customer side.
+  app.post('/servicePersonal', { preHandler: app.tokenHeader }, async () =>
+    fail('请在顾客端“我的”页面提交服务方入驻申请', Code.refused),
+  );
 }

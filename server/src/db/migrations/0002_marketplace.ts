@@ -117,10 +117,26 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', text(32), (c) => c.notNull())
     .execute();
   await db.schema.createIndex('addresses_user').on('addresses').column('user_id').execute();
+
+  await withId(db, db.schema.createTable('collects'))
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+    .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
+    .addColumn('created_at', text(32), (c) => c.notNull())
+    .addUniqueConstraint('collects_user_store', ['user_id', 'store_id'])
+    .execute();
+  await db.schema.createIndex('collects_store').on('collects').column('store_id').execute();
+
+  await withId(db, db.schema.createTable('store_visits'))
+    .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
+    .addColumn('user_id', 'integer', (c) => c.notNull())
+    .addColumn('day', text(10), (c) => c.notNull())
+    .addColumn('created_at', text(32), (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('store_visits_store_day').on('store_visits').columns(['store_id', 'day']).execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const t of ['addresses', 'comments', 'orders', 'goods', 'stores', 'cities']) {
+  for (const t of ['store_visits', 'collects', 'addresses', 'comments', 'orders', 'goods', 'stores', 'cities']) {
     await db.schema.dropTable(t).execute();
   }
 }

@@ -1,9 +1,15 @@
 import type { Migration } from 'kysely';
 import * as m0001 from './0001_accounts.ts';
 import * as m0002 from './0002_marketplace.ts';
+import * as m0003 from './0003_discovery.ts';
+import * as m0004 from './0004_booking.ts';
+import * as m0006 from './0006_signin.ts';
 
 /** Every migration, by name; they run in name order. Add a new one with one line. */
 export const migrations: Record<string, Migration> = {
   '0001_accounts': m0001,
   '0002_marketplace': m0002,
+  '0003_discovery': m0003,
+  '0004_booking': m0004,
+  '0006_signin': m0006,
 };

@@ -1,5 +1,6 @@
 import type { Db } from '../index.ts';
 import * as accounts from './00-accounts.ts';
+import * as articles from './40-articles.ts';
 
 export interface SeedContext {
   db: Db;
@@ -10,7 +11,7 @@ export interface SeedContext {
  * Every seed module, run in this order. Each exports `seed(ctx)` and must be idempotent:
  * running it twice changes nothing the second time. Add a module with one line.
  */
-const seeds: { seed: (ctx: SeedContext) => Promise<void> }[] = [accounts];
+const seeds: { seed: (ctx: SeedContext) => Promise<void> }[] = [accounts, articles];
 
 export async function runSeeds(ctx: SeedContext): Promise<void> {
   for (const s of seeds) await s.seed(ctx);

@@ -1,17 +1,17 @@
-import type { Id, Timestamp } from '../schema.ts';
+import type { Default, Id, Timestamp } from '../schema.ts';
 
 export interface UserTable {
   id: Id;
   /** Null for accounts that only signed in with an external account. */
   mobile: string | null;
   /** scrypt$N$r$p$salt$hash; empty for accounts made by an external login. */
-  password_hash: string;
+  password_hash: Default<string>;
   /** 0 customer, 1 personal provider, 2 company provider. */
-  identity: number;
+  identity: Default<number>;
   /** 2 when the account has been closed, 1 otherwise. */
-  is_cancel: number;
-  nickname: string;
-  avatar_url: string;
+  is_cancel: Default<number>;
+  nickname: Default<string>;
+  avatar_url: Default<string>;
   created_at: Timestamp;
 }
 

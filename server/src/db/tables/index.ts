@@ -1,3 +1,6 @@
 // Loads every table declaration so the Database interface is complete wherever the db is used.
 import './accounts.ts';
 import './marketplace.ts';
+import './discovery.ts';
+import './booking.ts';
+import './signin.ts';

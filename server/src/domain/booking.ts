@@ -1,0 +1,202 @@
+import { randomInt } from 'node:crypto';
+import type { Insertable } from 'kysely';
+import type { Db } from '../db/index.ts';
+import type { OrderTable } from '../db/tables/marketplace.ts';
+import { now } from '../db/portable.ts';
+import { Refusal } from '../http/envelope.ts';
+import { chinaDateTime } from './days.ts';
+import { OrderState } from './order-state.ts';
+import { nearestCity, placeSearch, type PlaceRecord } from './places.ts';
+
+export interface BookingInput {
+  username: string;
+  mobile: string;
+  lon: string;
+  lat: string;
+  address: string;
+  house_number: string;
+  work_time: string;
+  goods_id: string;
+  remark: string;
+}
+
+export const BOOKING_LIMITS = { username: 32, address: 255, house_number: 128, remark: 500 } as const;
+
+// The app's phone rule, anchored at both ends: eleven digits of a mainland mobile number.
+const MOBILE = /^1(([3][0-9])|([4][0,1,4-9])|([5][0-3,5-9])|([6][2,5,6,7])|([7][0-8])|([8][0-9])|([9][0-3,5-9]))[0-9]{8}$/;
+
+/** A phone number as typed or picked from the contacts ("+86 138-0000-0000"), or null when it is none. */
+export function normalMobile(text: string): string | null {
+  const plain = text.replace(/[\s-]/g, '').replace(/^(\+?86)(?=1\d{10}$)/, '');
+  return MOBILE.test(plain) ? plain : null;
+}
+
+/** "YYYY-M-D H:m" as the picker joins it, zero-padded; null when it is not a real moment. */
+export function normalWorkTime(text: string): string | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})$/.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi] = m.slice(1).map(Number);
+  const date = new Date(Date.UTC(y, mo - 1, d, h, mi));
+  const real =
+    date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && h < 24 && mi < 60;
+  if (!real || y < 2000 || y > 2100) return null;
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${y}-${p(mo)}-${p(d)} ${p(h)}:${p(mi)}`;
+}
+
+function coordinate(text: string, max: number): number | null {
+  const t = text.trim();
+  if (t === '') return 0;
+  const n = Number(t);
+  return Number.isFinite(n) && Math.abs(n) <= max ? n : null;
+}
+
+const count = (s: string) => [...s].length;
+
+/** Order numbers: China time to the second and eight random digits. */
+function orderSn(): string {
+  const stamp = chinaDateTime(now()).replace(/\D/g, '');
+  return stamp + String(randomInt(0, 100_000_000)).padStart(8, '0');
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  const e = err as { code?: string; message?: string };
+  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || /unique/i.test(e?.message ?? '');
+}
+
+/** Inserts the order under a fresh number; a clash of numbers is retried, never reported. */
+async function insertOrder(db: Db, values: Omit<Insertable<OrderTable>, 'order_sn'>) {
+  for (let attempt = 1; ; attempt++) {
+    const order_sn = orderSn();
+    try {
+      const row = await db.insertInto('orders').values({ ...values, order_sn }).returning('id').executeTakeFirstOrThrow();
+      return { id: row.id, order_sn };
+    } catch (err) {
+      if (!isUniqueViolation(err) || attempt >= 5) throw err;
+    }
+  }
+}
+
+/** The booked address joins the customer's saved addresses, once per name. */
+async function keepAddress(
+  db: Db,
+  userId: number,
+  b: CheckedBooking,
+  place: { province: string; city: string; area: string; cityId: number },
+  at: string,
+) {
+  const saved = await db
+    .selectFrom('addresses')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('name', '=', b.address)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (saved) return;
+  await db
+    .insertInto('addresses')
+    .values({
+      user_id: userId,
+      name: b.address,
+      province: place.province,
+      city: place.city,
+      area: place.area,
+      city_id: place.cityId,
+      lon: b.lon,
+      lat: b.lat,
+      created_at: at,
+    })
+    .execute();
+}
+
+export interface CheckedBooking {
+  username: string;
+  mobile: string;
+  lon: number;
+  lat: number;
+  address: string;
+  house_number: string;
+  work_time: string;
+  goods_id: number;
+  remark: string;
+}
+
+/** The booking's fields in the order the form checks them; the first fault refuses the booking. */
+export function checkBooking(input: BookingInput): CheckedBooking {
+  const username = input.username.trim();
+  if (!username) throw new Refusal('姓名为空');
+  if (count(username) > BOOKING_LIMITS.username) throw new Refusal(`姓名不能超过${BOOKING_LIMITS.username}字`);
+  if (!input.mobile.trim()) throw new Refusal('输入手机号不能为空');
+  const mobile = normalMobile(input.mobile);
+  if (!mobile) throw new Refusal('输入手机号有误');
+  const address = input.address.trim();
+  if (!address) throw new Refusal('地址为空');
+  if (count(address) > BOOKING_LIMITS.address) throw new Refusal('地址过长');
+  const lon = coordinate(input.lon, 180);
+  const lat = coordinate(input.lat, 90);
+  if (lon === null || lat === null) throw new Refusal('地址位置有误');
+  const house_number = input.house_number.trim();
+  if (!house_number) throw new Refusal('门牌号为空');
+  if (count(house_number) > BOOKING_LIMITS.house_number) throw new Refusal('门牌号过长');
+  if (!input.work_time.trim()) throw new Refusal('上门时间为空');
+  const work_time = normalWorkTime(input.work_time);
+  if (!work_time) throw new Refusal('上门时间有误');
+  if (!input.goods_id.trim()) throw new Refusal('项目名称为空');
+  const goods_id = Number(input.goods_id);
+  if (!Number.isSafeInteger(goods_id) || goods_id <= 0) throw new Refusal('该服务不存在或已下架');
+  if (count(input.remark) > BOOKING_LIMITS.remark) throw new Refusal(`备注不能超过${BOOKING_LIMITS.remark}字`);
+  return { username, mobile, lon, lat, address, house_number, work_time, goods_id, remark: input.remark };
+}
+
+async function placeOf(db: Db, b: CheckedBooking, userId: number) {
+  const known: PlaceRecord | null = await placeSearch(db).resolve({ name: b.address, lon: b.lon, lat: b.lat, userId });
+  const located = b.lon !== 0 || b.lat !== 0;
+  const city = located ? await nearestCity(db, known?.lon ?? b.lon, known?.lat ?? b.lat) : null;
+  return {
+    province: known?.province ?? '',
+    city: known?.city || city?.name || '',
+    area: known?.area ?? '',
+    cityId: known?.cityId || city?.id || 0,
+  };
+}
+
+/**
+ * Books a published service for a customer: the order starts in state 0 at the service's store,
+ * and the address joins the customer's saved addresses unless it is one already.
+ */
+export async function createOrder(db: Db, userId: number, input: BookingInput): Promise<{ id: number; order_sn: string }> {
+  const b = checkBooking(input);
+  const goods = await db
+    .selectFrom('goods')
+    .innerJoin('stores', 'stores.id', 'goods.store_id')
+    .select(['goods.id', 'goods.title', 'goods.store_id', 'goods.status', 'goods.deleted_at', 'stores.user_id as owner_id'])
+    .where('goods.id', '=', b.goods_id)
+    .executeTakeFirst();
+  if (!goods || goods.deleted_at !== null || goods.status !== 1) throw new Refusal('该服务不存在或已下架');
+  if (goods.owner_id === userId) throw new Refusal('不能预约自己店铺的服务');
+
+  const place = await placeOf(db, b, userId);
+  const at = now();
+  const order = await insertOrder(db, {
+    user_id: userId,
+    store_id: goods.store_id,
+    goods_id: goods.id,
+    goods_name: goods.title,
+    username: b.username,
+    mobile: b.mobile,
+    province: place.province,
+    city: place.city,
+    area: place.area,
+    address: b.address,
+    house_number: b.house_number,
+    lon: b.lon,
+    lat: b.lat,
+    work_time: b.work_time,
+    remark: b.remark,
+    status: OrderState.booked,
+    created_at: at,
+    updated_at: at,
+  });
+  await keepAddress(db, userId, b, place, at);
+  return order;
+}

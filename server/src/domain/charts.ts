@@ -1,0 +1,96 @@
+import type { Db } from '../db/index.ts';
+import { Code, Refusal } from '../http/envelope.ts';
+import { chinaDay, chinaDayOf } from './days.ts';
+
+/** The longest period the data center charts: a year of daily columns. */
+export const MAX_PERIOD_DAYS = 365;
+
+export interface ChartPoint {
+  /** Column label, "MM-DD". */
+  keyw: string;
+  value: number;
+}
+
+export interface Period {
+  /** China calendar days, oldest first, today last. */
+  days: string[];
+  start: string;
+  end: string;
+}
+
+/** The typed number of days: a whole number from 1 to MAX_PERIOD_DAYS, nothing else. */
+export function parsePeriodDays(text: string): number {
+  const trimmed = text.trim();
+  const n = /^\d{1,6}$/.test(trimmed) ? Number(trimmed) : NaN;
+  if (!Number.isInteger(n) || n < 1 || n > MAX_PERIOD_DAYS) {
+    throw new Refusal(`统计天数须为1到${MAX_PERIOD_DAYS}之间的整数`, Code.badInput);
+  }
+  return n;
+}
+
+/** Calendar day arithmetic on "YYYY-MM-DD" texts. */
+export function addDays(day: string, n: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
+}
+
+/** The last `days` China days ending with the day of `now`. */
+export function periodEnding(days: number, now: Date = new Date()): Period {
+  const end = chinaDay(now);
+  const list: string[] = [];
+  for (let i = days - 1; i >= 0; i--) list.push(addDays(end, -i));
+  return { days: list, start: list[0], end };
+}
+
+/** The UTC instant at which a China day begins, as a stored timestamp text. */
+export function chinaDayStart(day: string): string {
+  return new Date(`${day}T00:00:00+08:00`).toISOString();
+}
+
+/** One point per day of the period, zero days included. */
+export function dailyPoints(days: string[], counts: ReadonlyMap<string, number>): ChartPoint[] {
+  return days.map((day) => ({ keyw: day.slice(5), value: counts.get(day) ?? 0 }));
+}
+
+/** Bookings per China day of the period (every order placed, whatever became of it). */
+export async function orderCountsByDay(db: Db, storeId: number, period: Period): Promise<Map<string, number>> {
+  const rows = await db
+    .selectFrom('orders')
+    .select('created_at')
+    .where('store_id', '=', storeId)
+    .where('created_at', '>=', chinaDayStart(period.start))
+    .where('created_at', '<', chinaDayStart(addDays(period.end, 1)))
+    .execute();
+  const counts = new Map<string, number>();
+  for (const r of rows) {
+    const day = chinaDayOf(r.created_at);
+    counts.set(day, (counts.get(day) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** Distinct visitors per China day of the period; the owner looking at the own shop is no visitor. */
+export async function visitorCountsByDay(
+  db: Db,
+  store: { id: number; user_id: number },
+  period: Period,
+): Promise<Map<string, number>> {
+  const rows = await db
+    .selectFrom('store_visits')
+    .select((eb) => ['day', eb.fn.count<number>('user_id').distinct().as('n')])
+    .where('store_id', '=', store.id)
+    .where('user_id', '!=', store.user_id)
+    .where('day', '>=', period.start)
+    .where('day', '<=', period.end)
+    .groupBy('day')
+    .execute();
+  return new Map(rows.map((r) => [r.day, Number(r.n)]));
+}
+
+export async function orderPoints(db: Db, store: { id: number }, period: Period): Promise<ChartPoint[]> {
+  return dailyPoints(period.days, await orderCountsByDay(db, store.id, period));
+}
+
+export async function visitPoints(db: Db, store: { id: number; user_id: number }, period: Period): Promise<ChartPoint[]> {
+  return dailyPoints(period.days, await visitorCountsByDay(db, store, period));
+}

@@ -1,0 +1,154 @@
+import type { Db } from '../db/index.ts';
+import { isPostgres, now } from '../db/portable.ts';
+import { Code, Refusal } from '../http/envelope.ts';
+import { finishByEvaluation, isOrderState, OrderState, stateLabels } from './order-state.ts';
+
+/** A star rating at or above this counts as a good rating (the store's `rate`). */
+export const GOOD_STAR = 4;
+
+/** Rating classes of the provider's comment filter: 1 good, 2 medium, 3 bad, by star. */
+export const ratingClasses = {
+  1: { min: GOOD_STAR, max: 5 },
+  2: { min: 2.5, max: 3.5 },
+  3: { min: 0, max: 2 },
+} as const;
+
+export const CONTENT_MAX = 500;
+export const IMAGES_MAX = 20;
+
+export interface EvaluationInput {
+  id: number;
+  content: string;
+  star: string;
+  score1: string;
+  score2: string;
+  score3: string;
+  images: string;
+}
+
+/** Refusals the evaluation form shows to the customer (code 100). */
+const refuse = (msg: string) => new Refusal(msg, Code.unchanged);
+
+function checkStar(text: string): number {
+  const star = Number(text);
+  if (text.trim() === '' || !Number.isFinite(star) || star < 0.5 || star > 5 || !Number.isInteger(star * 2)) {
+    throw refuse('请选择0.5到5之间的评分星级');
+  }
+  return star;
+}
+
+function checkScore(text: string): number {
+  const score = Number(text);
+  if (text.trim() === '' || !Number.isInteger(score) || score < 1 || score > 5) throw refuse('商家评分应为1到5分');
+  return score;
+}
+
+function parseImages(text: string): string[] {
+  if (text.trim() === '') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    throw refuse('图片列表有误');
+  }
+  if (!Array.isArray(list) || !list.every((u) => typeof u === 'string')) throw refuse('图片列表有误');
+  if (list.length > IMAGES_MAX) throw refuse(`图片不能超过${IMAGES_MAX}张`);
+  return list as string[];
+}
+
+/**
+ * The pictures as stored site paths. Only pictures this customer uploaded to us are accepted: a
+ * foreign address, or someone else's upload, is refused.
+ */
+async function ownPictures(db: Db, userId: number, urls: string[], uploadNameOf: (url: string) => string | null) {
+  const names = urls.map(uploadNameOf);
+  if (names.some((n) => n === null)) throw refuse('只能使用本站上传的图片');
+  const unique = [...new Set(names as string[])];
+  if (unique.length) {
+    const found = await db
+      .selectFrom('uploads')
+      .select('name')
+      .where('name', 'in', unique)
+      .where('user_id', '=', userId)
+      .execute();
+    if (found.length !== unique.length) throw refuse('只能使用本站上传的图片');
+  }
+  return (names as string[]).map((n) => `/uploads/${n}`);
+}
+
+/** Recomputes the store's star (average), rate (good ratings, per cent) and comment count. */
+export async function refreshStoreRating(trx: Db, storeId: number): Promise<void> {
+  const agg = await trx
+    .selectFrom('comments')
+    .where('store_id', '=', storeId)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('n'),
+      eb.fn.avg<number>('star').as('avg'),
+      eb.fn.sum<number>(eb.case().when('star', '>=', GOOD_STAR).then(1).else(0).end()).as('good'),
+    ])
+    .executeTakeFirstOrThrow();
+  const n = Number(agg.n);
+  await trx
+    .updateTable('stores')
+    .set({
+      comment_count: n,
+      star: n ? Math.round(Number(agg.avg) * 10) / 10 : 5,
+      rate: n ? Math.round((Number(agg.good) * 100) / n) : 100,
+    })
+    .where('id', '=', storeId)
+    .execute();
+}
+
+/**
+ * The customer's evaluation of an accepted order: once per order, by its customer, in state 4. It
+ * finishes the order (5) and refreshes the store's rating in one transaction.
+ */
+export async function evaluateOrder(
+  db: Db,
+  userId: number,
+  input: EvaluationInput,
+  uploadNameOf: (url: string) => string | null,
+): Promise<{ id: number }> {
+  const order = await db
+    .selectFrom('orders')
+    .select(['id', 'user_id', 'store_id', 'goods_id', 'status'])
+    .where('id', '=', input.id)
+    .executeTakeFirst();
+  if (!order || order.user_id !== userId) throw refuse('订单不存在');
+  const given = await db.selectFrom('comments').select('id').where('order_id', '=', order.id).executeTakeFirst();
+  if (given) throw refuse('该项目已评价');
+  if (order.status !== OrderState.accepted) {
+    const label = isOrderState(order.status) ? stateLabels[order.status].customer : '未知';
+    throw refuse(`当前项目状态为「${label}」，不能评价`);
+  }
+  const star = checkStar(input.star);
+  const scores = [input.score1, input.score2, input.score3].map(checkScore);
+  if ([...input.content].length > CONTENT_MAX) throw refuse(`评价内容不能超过${CONTENT_MAX}字`);
+  const images = await ownPictures(db, userId, parseImages(input.images), uploadNameOf);
+
+  return db.transaction().execute(async (trx) => {
+    if (!(await finishByEvaluation(trx, order.id, userId))) throw refuse('该项目已评价或状态已变化');
+    // One evaluation at a time per store, so the averages count every comment.
+    const lock = trx.selectFrom('stores').select('id').where('id', '=', order.store_id);
+    await (isPostgres(trx) ? lock.forUpdate() : lock).execute();
+    const row = await trx
+      .insertInto('comments')
+      .values({
+        order_id: order.id,
+        store_id: order.store_id,
+        user_id: userId,
+        goods_id: order.goods_id,
+        star,
+        score1: scores[0],
+        score2: scores[1],
+        score3: scores[2],
+        content: input.content,
+        images: JSON.stringify(images),
+        created_at: now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await refreshStoreRating(trx, order.store_id);
+    return { id: row.id };
+  });
+}

@@ -1,0 +1,125 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/index.ts';
+import type { OrderTable } from '../db/tables/marketplace.ts';
+import { chinaDateTime } from './days.ts';
+
+type Order = Selectable<OrderTable>;
+/** Turns a stored site path into the full address a reply carries. */
+export type UrlOf = (path: string) => string;
+
+/** The address line of an order: the picked place and the house number typed with it. */
+export function orderAddress(o: Pick<Order, 'address' | 'house_number'>): string {
+  return o.house_number ? `${o.address} ${o.house_number}` : o.address;
+}
+
+/** One row of an order list (both sides' lists show the same fields). */
+export interface OrderRow {
+  id: number;
+  title: string;
+  status: number;
+  work_time: string;
+  username: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+}
+
+export function orderRow(o: Order): OrderRow {
+  return {
+    id: o.id,
+    title: o.goods_name,
+    status: o.status,
+    work_time: o.work_time,
+    username: o.username,
+    mobile: o.mobile,
+    province: o.province,
+    city: o.city,
+    area: o.area,
+    address: orderAddress(o),
+  };
+}
+
+export interface CommentRecord {
+  star: number;
+  score1: number;
+  score2: number;
+  score3: number;
+  content: string;
+  images: string[];
+  create_time: string;
+}
+
+export function parsePaths(json: string): string[] {
+  try {
+    const list: unknown = JSON.parse(json);
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The evaluation of an order, or an empty record (no `score1`) when there is none. */
+export async function orderComment(db: Db, orderId: number, urlOf: UrlOf): Promise<CommentRecord | Record<string, never>> {
+  const c = await db
+    .selectFrom('comments')
+    .select(['star', 'score1', 'score2', 'score3', 'content', 'images', 'created_at'])
+    .where('order_id', '=', orderId)
+    .executeTakeFirst();
+  if (!c) return {};
+  return {
+    star: c.star,
+    score1: c.score1,
+    score2: c.score2,
+    score3: c.score3,
+    content: c.content,
+    images: parsePaths(c.images).map(urlOf),
+    create_time: chinaDateTime(c.created_at),
+  };
+}
+
+/** The whole record of one order as both detail screens read it. */
+export async function orderInfo(db: Db, o: Order, urlOf: UrlOf) {
+  const store = await db
+    .selectFrom('stores')
+    .select(['id', 'store_name', 'logo', 'mobile'])
+    .where('id', '=', o.store_id)
+    .executeTakeFirst();
+  return {
+    id: o.id,
+    order_sn: o.order_sn,
+    status: o.status,
+    /** The state an order under complaint came from. */
+    prev_status: o.prev_status,
+    goods_id: o.goods_id,
+    goods_name: o.goods_name,
+    work_time: o.work_time,
+    username: o.username,
+    mobile: o.mobile,
+    province: o.province,
+    city: o.city,
+    area: o.area,
+    address: orderAddress(o),
+    house_number: o.house_number,
+    lon: o.lon,
+    lat: o.lat,
+    remark: o.remark,
+    created_time: chinaDateTime(o.created_at),
+    store_id: o.store_id,
+    store: store ? { store_name: store.store_name, logo: urlOf(store.logo), mobile: store.mobile } : null,
+    comment: await orderComment(db, o.id, urlOf),
+  };
+}
+
+export interface Paged<T> {
+  data: T[];
+  current_page: number;
+  last_page: number;
+  per_page: number;
+  total: number;
+}
+
+export function paged<T>(data: T[], page: number, perPage: number, total: number): Paged<T> {
+  return { data, current_page: page, last_page: Math.max(1, Math.ceil(total / perPage)), per_page: perPage, total };
+}

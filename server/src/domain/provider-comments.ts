@@ -1,0 +1,101 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/index.ts';
+import { likeLiteral } from '../db/portable.ts';
+import { Code, Refusal } from '../http/envelope.ts';
+import { fullUrl } from '../http/urls.ts';
+import { chinaDateTime } from './days.ts';
+import { pageOf, type Page } from './paging.ts';
+import { GOOD_FROM, MEDIUM_FROM, ratingFilters } from './reputation.ts';
+import { textList } from './shop-record.ts';
+
+export const COMMENTS_PER_PAGE = 10;
+
+export interface ShopComment {
+  id: number;
+  avatarurl: string;
+  nickname: string;
+  create_time: string;
+  star: number;
+  score1: number;
+  score2: number;
+  score3: number;
+  content: string;
+  images: string[];
+  order_id: number | null;
+}
+
+export interface CommentLabel {
+  label: string;
+  count: number;
+}
+
+/** "138****0001" for a customer who never set a nickname. */
+export function maskedMobile(mobile: string | null): string {
+  if (!mobile) return '匿名用户';
+  return mobile.length >= 7 ? mobile.slice(0, 3) + '****' + mobile.slice(-4) : mobile;
+}
+
+export async function shopCommentPage(
+  req: FastifyRequest,
+  db: Db,
+  storeId: number,
+  opts: { star: number; keywords: string; page: number },
+): Promise<Page<ShopComment>> {
+  if (!(opts.star in ratingFilters)) throw new Refusal('评价分类有误', Code.badInput);
+  const rating = ratingFilters[opts.star];
+  const words = opts.keywords.trim();
+  let q = db
+    .selectFrom('comments as c')
+    .leftJoin('users as u', 'u.id', 'c.user_id')
+    .leftJoin('orders as o', 'o.id', 'c.order_id')
+    .where('c.store_id', '=', storeId);
+  if (rating === 'good') q = q.where('c.star', '>=', GOOD_FROM);
+  if (rating === 'medium') q = q.where('c.star', '>=', MEDIUM_FROM).where('c.star', '<', GOOD_FROM);
+  if (rating === 'bad') q = q.where('c.star', '<', MEDIUM_FROM);
+  if (words) {
+    q = q.where((eb) => eb.or(['c.content', 'u.nickname', 'o.goods_name'].map((col) => likeLiteral(col, words))));
+  }
+  const page = await pageOf(q, opts.page, COMMENTS_PER_PAGE, (f) =>
+    f
+      .select([
+        'c.id',
+        'c.star',
+        'c.score1',
+        'c.score2',
+        'c.score3',
+        'c.content',
+        'c.images',
+        'c.order_id',
+        'c.created_at',
+        'u.nickname',
+        'u.avatar_url',
+        'u.mobile',
+      ])
+      .orderBy('c.created_at', 'desc')
+      .orderBy('c.id', 'desc'),
+  );
+  return {
+    ...page,
+    data: page.data.map((c) => ({
+      id: c.id,
+      avatarurl: fullUrl(req, c.avatar_url),
+      nickname: c.nickname || maskedMobile(c.mobile),
+      create_time: chinaDateTime(c.created_at),
+      star: c.star,
+      score1: c.score1,
+      score2: c.score2,
+      score3: c.score3,
+      content: c.content,
+      images: textList(c.images).map((p) => fullUrl(req, p)),
+      order_id: c.order_id,
+    })),
+  };
+}
+
+/** How often each label was given to the shop, most frequent first. */
+export async function shopCommentLabels(db: Db, storeId: number): Promise<CommentLabel[]> {
+  const rows = await db.selectFrom('comments').select('labels').where('store_id', '=', storeId).execute();
+  const counts = new Map<string, number>();
+  for (const r of rows) for (const label of new Set(textList(r.labels))) counts.set(label, (counts.get(label) ?? 0) + 1);
+  return [...counts].map(([label, count]) => ({ label, count })).sort((a, b) => b.count - a.count || a.label.localeCompare(b.label));
+}

@@ -1,0 +1,151 @@
+import type { FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/index.ts';
+import { likeLiteral } from '../db/portable.ts';
+import type { OrderTable } from '../db/tables/marketplace.ts';
+import { Code, Refusal } from '../http/envelope.ts';
+import { fullUrl } from '../http/urls.ts';
+import { chinaDateTime } from './days.ts';
+import { pageOf, type Page } from './paging.ts';
+import type { StoreRow } from './provider-store.ts';
+import { textList } from './shop-record.ts';
+
+export const ORDERS_PER_PAGE = 10;
+
+/**
+ * The list tabs ("全部项目", "进行中", "待评价", "已完成") as order states. Closed orders (11) are off the
+ * list; a complaint (9) is still running; cancelled orders (10) are done.
+ */
+export const orderTabStates: Record<number, readonly number[]> = {
+  0: [0, 1, 2, 3, 4, 5, 9, 10],
+  1: [0, 1, 2, 3, 9],
+  2: [4],
+  3: [5, 10],
+};
+
+export interface OrderSummary {
+  id: number;
+  title: string;
+  status: number;
+  work_time: string;
+  username: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+}
+
+export interface OrderComment {
+  star: number;
+  score1: number;
+  score2: number;
+  score3: number;
+  content: string;
+  images: string[];
+}
+
+export interface OrderRecord {
+  id: number;
+  order_sn: string;
+  status: number;
+  goods_name: string;
+  work_time: string;
+  username: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  lat: number;
+  lon: number;
+  remark: string;
+  created_time: string;
+  /** Empty until the customer has evaluated the order. */
+  comment: OrderComment | Record<string, never>;
+}
+
+type OrderRow = Selectable<OrderTable>;
+
+/** The street address with the house number the customer typed. */
+function fullAddress(o: Pick<OrderRow, 'address' | 'house_number'>): string {
+  return o.address + o.house_number;
+}
+
+export async function providerOrderPage(
+  db: Db,
+  storeId: number,
+  opts: { tab: number; keywords: string; page: number },
+): Promise<Page<OrderSummary>> {
+  const states = orderTabStates[opts.tab];
+  if (!states) throw new Refusal('订单分类有误', Code.badInput);
+  const words = opts.keywords.trim();
+  let q = db.selectFrom('orders').where('store_id', '=', storeId).where('status', 'in', states);
+  if (words) {
+    q = q.where((eb) =>
+      eb.or(['goods_name', 'username', 'mobile', 'order_sn', 'address'].map((c) => likeLiteral(c, words))),
+    );
+  }
+  const page = await pageOf(q, opts.page, ORDERS_PER_PAGE, (f) =>
+    f
+      .select(['id', 'goods_name', 'status', 'work_time', 'username', 'mobile', 'province', 'city', 'area', 'address', 'house_number'])
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc'),
+  );
+  return {
+    ...page,
+    data: page.data.map((o) => ({
+      id: o.id,
+      title: o.goods_name,
+      status: o.status,
+      work_time: o.work_time,
+      username: o.username,
+      mobile: o.mobile,
+      province: o.province,
+      city: o.city,
+      area: o.area,
+      address: fullAddress(o),
+    })),
+  };
+}
+
+/** An order of the provider's own shop; any other order is refused. */
+export async function ownOrder(db: Db, store: StoreRow, id: number): Promise<OrderRow> {
+  const order = await db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!order) throw new Refusal('订单不存在', Code.notFound);
+  if (order.store_id !== store.id) throw new Refusal('无权查看该订单', Code.forbidden);
+  return order;
+}
+
+export async function orderComment(req: FastifyRequest, db: Db, orderId: number): Promise<OrderComment | null> {
+  const c = await db
+    .selectFrom('comments')
+    .select(['star', 'score1', 'score2', 'score3', 'content', 'images'])
+    .where('order_id', '=', orderId)
+    .executeTakeFirst();
+  if (!c) return null;
+  return { ...c, images: textList(c.images).map((p) => fullUrl(req, p)) };
+}
+
+export async function providerOrderRecord(req: FastifyRequest, db: Db, store: StoreRow, id: number): Promise<OrderRecord> {
+  const o = await ownOrder(db, store, id);
+  const comment = await orderComment(req, db, o.id);
+  return {
+    id: o.id,
+    order_sn: o.order_sn,
+    status: o.status,
+    goods_name: o.goods_name,
+    work_time: o.work_time,
+    username: o.username,
+    mobile: o.mobile,
+    province: o.province,
+    city: o.city,
+    area: o.area,
+    address: fullAddress(o),
+    lat: o.lat,
+    lon: o.lon,
+    remark: o.remark,
+    created_time: chinaDateTime(o.created_at),
+    comment: comment ?? {},
+  };
+}

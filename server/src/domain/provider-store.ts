@@ -1,0 +1,24 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/index.ts';
+import type { StoreTable } from '../db/tables/marketplace.ts';
+import { Code, Refusal } from '../http/envelope.ts';
+import type { SessionUser } from './sessions.ts';
+
+export type StoreRow = Selectable<StoreTable>;
+
+export function isProvider(user: SessionUser): boolean {
+  return user.identity === 1 || user.identity === 2;
+}
+
+/** The signed-in provider's own shop; customers and providers without a shop are refused. */
+export async function providerStore(db: Db, user: SessionUser): Promise<StoreRow> {
+  if (!isProvider(user)) throw new Refusal('仅服务方可使用该功能', Code.forbidden);
+  const store = await db
+    .selectFrom('stores')
+    .selectAll()
+    .where('user_id', '=', user.id)
+    .orderBy('id')
+    .executeTakeFirst();
+  if (!store) throw new Refusal('您还没有店铺，请先完成入驻', Code.notFound);
+  return store;
+}

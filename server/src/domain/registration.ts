@@ -1,0 +1,72 @@
+import type { Db } from '../db/index.ts';
+import { Code, Refusal } from '../http/envelope.ts';
+import { createAccount } from './accounts.ts';
+import { hashPassword } from './passwords.ts';
+import type { Sessions } from './sessions.ts';
+import { mobileOf, type SmsCodes } from './sms.ts';
+
+export interface PasswordForm {
+  mobile: string;
+  mobilecode: string;
+  password: string;
+  confirm_password: string;
+}
+
+/** The app's password rules, checked again here: 6 to 15 ASCII letters or digits, typed twice alike. */
+export function checkNewPassword(password: string, confirmation: string): void {
+  const form = (value: string) => {
+    if (!/^[A-Za-z0-9]{1,15}$/.test(value)) throw new Refusal('密码只能为数字和字母', Code.badInput);
+    if (value.length < 6) throw new Refusal('密码长度为6位至15位', Code.badInput);
+  };
+  if (!password) throw new Refusal('密码不能为空', Code.badInput);
+  form(password);
+  if (password !== confirmation) throw new Refusal('两次密码不一致', Code.badInput);
+}
+
+const byMobile = (db: Db, mobile: string) =>
+  db.selectFrom('users').select(['id', 'identity', 'is_cancel']).where('mobile', '=', mobile).executeTakeFirst();
+
+/**
+ * A new customer account. The form is checked before the code is spent; whether the number is
+ * taken is told only to someone who holds its code.
+ */
+export async function register(db: Db, codes: SmsCodes, form: PasswordForm): Promise<number> {
+  const mobile = mobileOf(form.mobile);
+  checkNewPassword(form.password, form.confirm_password);
+  await codes.consume(mobile, form.mobilecode);
+  if (await byMobile(db, mobile)) throw new Refusal('该手机号已注册', Code.conflict);
+  try {
+    return await createAccount(db, { mobile, password: form.password, identity: 0 });
+  } catch (err) {
+    // Two registrations of one number at once: the unique number lets only one through.
+    if (await byMobile(db, mobile)) throw new Refusal('该手机号已注册', Code.conflict);
+    throw err;
+  }
+}
+
+/** Sets a new password for the holder of the number's code and ends every session of the account. */
+export async function recover(db: Db, codes: SmsCodes, sessions: Sessions, form: PasswordForm): Promise<number> {
+  const mobile = mobileOf(form.mobile);
+  checkNewPassword(form.password, form.confirm_password);
+  await codes.consume(mobile, form.mobilecode);
+  const user = await byMobile(db, mobile);
+  if (!user) throw new Refusal('该手机号未注册', Code.notFound);
+  if (user.is_cancel === 2) throw new Refusal('账号已注销');
+  await db
+    .updateTable('users')
+    .set({ password_hash: await hashPassword(form.password) })
+    .where('id', '=', user.id)
+    .execute();
+  await sessions.endAll(user.id);
+  return user.id;
+}
+
+/** The account of the holder of the number's code, for a code login. */
+export async function accountByCode(db: Db, codes: SmsCodes, mobileText: string, code: string) {
+  const mobile = mobileOf(mobileText);
+  await codes.consume(mobile, code);
+  const user = await byMobile(db, mobile);
+  if (!user) throw new Refusal('该手机号未注册，请先注册', Code.notFound);
+  if (user.is_cancel === 2) throw new Refusal('账号已注销，无法登陆');
+  return user;
+}

@@ -1,0 +1,72 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/index.ts';
+
+/**
+ * Rating classes of a comment's overall stars (0.5 steps): good 4 to 5, medium 3 and 3.5, bad 2.5 and
+ * below. The provider's comment tabs, the good-rating share and the reputation figures all use these.
+ */
+export type RatingClass = 'good' | 'medium' | 'bad';
+
+export const GOOD_FROM = 4;
+export const MEDIUM_FROM = 3;
+
+export function ratingClass(star: number): RatingClass {
+  if (star >= GOOD_FROM) return 'good';
+  if (star >= MEDIUM_FROM) return 'medium';
+  return 'bad';
+}
+
+/** The comment tab filter the app sends (`star` 0 all, 1 good, 2 medium, 3 bad). */
+export const ratingFilters: Record<number, RatingClass | null> = { 0: null, 1: 'good', 2: 'medium', 3: 'bad' };
+
+/** A whole per cent of `part` in `whole`; 0 when there is nothing to share. */
+export function percentOf(part: number, whole: number): number {
+  return whole > 0 ? Math.round((100 * part) / whole) : 0;
+}
+
+export function roundToHalf(n: number): number {
+  return Math.round(n * 2) / 2;
+}
+
+export interface Reputation {
+  /** Mean of the overall stars, to the nearest half; 0 without comments. */
+  star: number;
+  /** Per cent of good ratings. */
+  rate: number;
+  comment_count: number;
+}
+
+export async function storeReputation(db: Db, storeId: number): Promise<Reputation> {
+  const row = await db
+    .selectFrom('comments')
+    .where('store_id', '=', storeId)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('total'),
+      eb.fn.avg<number>('star').as('mean'),
+      eb.fn.sum<number>(sql<number>`case when star >= ${GOOD_FROM} then 1 else 0 end`).as('good'),
+    ])
+    .executeTakeFirst();
+  const total = Number(row?.total ?? 0);
+  const good = Number(row?.good ?? 0);
+  const mean = Number(row?.mean ?? 0);
+  return { star: total ? roundToHalf(mean) : 0, rate: percentOf(good, total), comment_count: total };
+}
+
+/** Orders that count as business: everything but cancelled ones (a cancel always records its reason). */
+export function countedOrders(db: Db, storeId: number) {
+  return db
+    .selectFrom('orders')
+    .where('store_id', '=', storeId)
+    .where('status', '!=', 10)
+    .where('reason_id', 'is', null);
+}
+
+/** Per cent of the shop's customers who ordered more than once. */
+export async function repeatRate(db: Db, storeId: number): Promise<number> {
+  const perCustomer = await countedOrders(db, storeId)
+    .select((eb) => ['user_id', eb.fn.countAll<number>().as('n')])
+    .groupBy('user_id')
+    .execute();
+  const returning = perCustomer.filter((c) => Number(c.n) > 1).length;
+  return percentOf(returning, perCustomer.length);
+}

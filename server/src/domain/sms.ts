@@ -1,0 +1,187 @@
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/index.ts';
+import { Code, Refusal } from '../http/envelope.ts';
+
+/** Delivers a code to a phone. A vendor adapter implements this; the codes never reach a log. */
+export interface SmsSender {
+  send(mobile: string, code: string): Promise<void>;
+}
+
+export interface OutboxEntry {
+  mobile: string;
+  code: string;
+  sent_at: string;
+}
+
+/** Development sender: keeps the latest code of each number in memory for testers to read. */
+export class DevOutbox implements SmsSender {
+  private readonly latestByMobile = new Map<string, OutboxEntry>();
+
+  constructor(
+    private readonly clock: Clock = Date.now,
+    private readonly capacity = 10_000,
+  ) {}
+
+  async send(mobile: string, code: string): Promise<void> {
+    this.latestByMobile.delete(mobile);
+    this.latestByMobile.set(mobile, { mobile, code, sent_at: new Date(this.clock()).toISOString() });
+    // Oldest first in a Map: drop from the front to stay bounded.
+    while (this.latestByMobile.size > this.capacity) {
+      this.latestByMobile.delete(this.latestByMobile.keys().next().value!);
+    }
+  }
+
+  latest(mobile: string): OutboxEntry | null {
+    return this.latestByMobile.get(mobile) ?? null;
+  }
+}
+
+/** Used when no sender is set up: refuses, so no one is told a code went out when none did. */
+export class NoSender implements SmsSender {
+  async send(): Promise<void> {
+    throw new Refusal('短信服务暂未开通', Code.refused);
+  }
+}
+
+/** Milliseconds since the epoch; tests pass a fake one. */
+export type Clock = () => number;
+
+export interface SmsRules {
+  /** How long a code stays good. */
+  ttlMs: number;
+  /** Least time between two codes for one number. */
+  intervalMs: number;
+  /** Wrong tries that end a code. */
+  maxTries: number;
+}
+
+export const defaultRules: SmsRules = { ttlMs: 5 * 60_000, intervalMs: 60_000, maxTries: 5 };
+
+const MAINLAND_MOBILE = /^1(?:3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
+
+/** The eleven digits of a mainland mobile number, or a refusal saying what is wrong. */
+export function mobileOf(text: string): string {
+  const mobile = text.trim();
+  if (!mobile) throw new Refusal('请输入手机号码', Code.badInput);
+  if (!MAINLAND_MOBILE.test(mobile)) throw new Refusal('手机号格式有误', Code.badInput);
+  return mobile;
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+export class SmsCodes {
+  readonly rules: SmsRules;
+
+  constructor(
+    private readonly db: Db,
+    private readonly sender: SmsSender,
+    private readonly secret: string,
+    private readonly clock: Clock = Date.now,
+    rules: Partial<SmsRules> = {},
+  ) {
+    this.rules = { ...defaultRules, ...rules };
+  }
+
+  // Keyed by a server secret: six digits alone would fall to a brute force of the stored hash.
+  private hash(mobile: string, code: string): string {
+    return createHmac('sha256', this.secret).update(mobile).update('\0').update(code).digest('hex');
+  }
+
+  /** Makes and sends a new code for a (checked) number; at most one per interval. */
+  async request(mobile: string): Promise<void> {
+    const at = this.clock();
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const fields = {
+      code_hash: this.hash(mobile, code),
+      sent_at: iso(at),
+      expires_at: iso(at + this.rules.ttlMs),
+      tries: 0,
+      used_at: null,
+    };
+    // Claim the slot in one statement, so two requests at once cannot both send.
+    const replaced = await this.db
+      .updateTable('sms_codes')
+      .set(fields)
+      .where('mobile', '=', mobile)
+      .where('sent_at', '<=', iso(at - this.rules.intervalMs))
+      .executeTakeFirst();
+    if (Number(replaced.numUpdatedRows) === 0) {
+      const inserted = await this.db
+        .insertInto('sms_codes')
+        .values({ mobile, ...fields })
+        .onConflict((oc) => oc.column('mobile').doNothing())
+        .returning('mobile')
+        .executeTakeFirst();
+      if (!inserted) throw await this.throttled(mobile, at);
+    }
+    try {
+      await this.sender.send(mobile, code);
+    } catch (err) {
+      await this.db.deleteFrom('sms_codes').where('mobile', '=', mobile).where('code_hash', '=', fields.code_hash).execute();
+      throw err instanceof Refusal ? err : new Refusal('验证码发送失败，请稍后再试');
+    }
+  }
+
+  private async throttled(mobile: string, at: number): Promise<Refusal> {
+    const row = await this.db.selectFrom('sms_codes').select('sent_at').where('mobile', '=', mobile).executeTakeFirst();
+    const waitMs = row ? Date.parse(row.sent_at) + this.rules.intervalMs - at : this.rules.intervalMs;
+    const seconds = Math.min(Math.max(1, Math.ceil(waitMs / 1000)), Math.ceil(this.rules.intervalMs / 1000));
+    return new Refusal(`验证码发送过于频繁，请${seconds}秒后再试`, Code.tooMany);
+  }
+
+  /** Checks the code of a number and spends it; a refusal says why it is not good. */
+  async consume(mobile: string, code: string): Promise<void> {
+    if (!code.trim()) throw new Refusal('请输入验证码', Code.badInput);
+    const at = iso(this.clock());
+    const row = await this.db.selectFrom('sms_codes').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+    if (!row) throw new Refusal('请先获取验证码');
+    if (row.used_at) throw new Refusal('验证码已使用，请重新获取');
+    if (row.tries >= this.rules.maxTries) throw new Refusal('验证码错误次数过多，请重新获取');
+    if (row.expires_at <= at) throw new Refusal('验证码已过期，请重新获取');
+
+    const given = Buffer.from(this.hash(mobile, code.trim()), 'hex');
+    const stored = Buffer.from(row.code_hash, 'hex');
+    if (given.length !== stored.length || !timingSafeEqual(given, stored)) {
+      await this.db
+        .updateTable('sms_codes')
+        .set((eb) => ({ tries: eb('tries', '+', 1) }))
+        .where('mobile', '=', mobile)
+        .where('code_hash', '=', row.code_hash)
+        .execute();
+      const left = this.rules.maxTries - row.tries - 1;
+      throw new Refusal(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
+    }
+
+    // Spent only if still unused, unexpired and not ended by wrong tries in the meantime.
+    const spent = await this.db
+      .updateTable('sms_codes')
+      .set({ used_at: at })
+      .where('mobile', '=', mobile)
+      .where('code_hash', '=', row.code_hash)
+      .where('used_at', 'is', null)
+      .where('tries', '<', this.rules.maxTries)
+      .where('expires_at', '>', at)
+      .executeTakeFirst();
+    if (Number(spent.numUpdatedRows) !== 1) throw new Refusal('验证码已失效，请重新获取');
+  }
+}
+
+export interface SmsService {
+  codes: SmsCodes;
+  /** Readable only when the development outbox is switched on. */
+  outbox: DevOutbox | null;
+}
+
+// One service per app, shared by the API routes and the site's development outbox route.
+const services = new WeakMap<Db, SmsService>();
+
+export function smsService(app: FastifyInstance): SmsService {
+  let service = services.get(app.db);
+  if (!service) {
+    const outbox = app.config.smsDevOutbox ? new DevOutbox() : null;
+    service = { outbox, codes: new SmsCodes(app.db, outbox ?? new NoSender(), app.config.tokenPepper) };
+    services.set(app.db, service);
+  }
+  return service;
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+
+const csp = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' data: blob:",
+  "connect-src 'self' ws: wss:",
+  "frame-src 'self' http: https:",
+  "frame-ancestors 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+/** The usual hardening headers, computed once; a route that sets its own (e.g. a stricter CSP) keeps it. */
+export const securityHeaders: Record<string, string> = {
+  'content-security-policy': csp,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'SAMEORIGIN',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-site',
+  'origin-agent-cluster': '?1',
+  'strict-transport-security': 'max-age=15552000; includeSubDomains',
+  'x-dns-prefetch-control': 'off',
+  'x-permitted-cross-domain-policies': 'none',
+};
+
+const entries = Object.entries(securityHeaders);
+
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_req, reply, payload) => {
+    for (const [name, value] of entries) if (!reply.hasHeader(name)) reply.header(name, value);
+    return payload;
+  });
+}

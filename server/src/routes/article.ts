@@ -1,0 +1,69 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+const STYLE = `
+body{margin:0;padding:16px 16px 32px;font:15px/1.75 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333;background:#fff;word-wrap:break-word}
+h1{margin:4px 0 16px;font-size:19px;line-height:1.4;text-align:center}
+h2{margin:22px 0 8px;font-size:16px;color:#222}
+p{margin:0 0 10px;white-space:pre-line}
+.empty{margin-top:40vh;text-align:center;color:#999}
+`.trim();
+
+// Scripts, frames, forms and outside resources are all off; only the inline style above may apply.
+const CSP = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
+  "img-src 'self' data:",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
+
+/** Article text to HTML: blank lines part paragraphs, "# " starts a heading; everything escaped. */
+export function articleBody(content: string): string {
+  return content
+    .replace(/\r\n?/g, '\n')
+    .split(/\n\s*\n/)
+    .map((block) => block.trim())
+    .filter(Boolean)
+    .map((block) => (block.startsWith('# ') ? `<h2>${escapeHtml(block.slice(2).trim())}</h2>` : `<p>${escapeHtml(block)}</p>`))
+    .join('\n');
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+}
+
+function send(reply: FastifyReply, status: number, html: string) {
+  return reply
+    .status(status)
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', CSP)
+    .header('Cache-Control', 'no-cache')
+    .send(html);
+}
+
+/** The site's article pages (agreements, customer service), shown in the app's web view. */
+export default async function articleRoutes(app: FastifyInstance) {
+  app.get<{ Params: { id: string } }>('/index/article/info/id/:id', async (req, reply) => {
+    const id = /^[1-9]\d{0,8}$/.test(req.params.id) ? Number(req.params.id) : null;
+    const article = id === null ? undefined : await app.db.selectFrom('articles').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!article) return send(reply, 404, page('文章不存在', '<p class="empty">文章不存在</p>'));
+    return send(reply, 200, page(article.title, `<h1>${escapeHtml(article.title)}</h1>\n${articleBody(article.content)}`));
+  });
+}

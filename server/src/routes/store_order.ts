@@ -1,0 +1,59 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../http/envelope.ts';
+import { shopCommentLabels, shopCommentPage } from '../domain/provider-comments.ts';
+import { providerOrderPage, providerOrderRecord } from '../domain/provider-orders.ts';
+import { providerStore } from '../domain/provider-store.ts';
+
+const Page = Type.Integer({ minimum: 1, maximum: 100000, default: 1 });
+const Keywords = Type.String({ maxLength: 64, default: '' });
+
+const IndexBody = Type.Object({
+  status: Type.Integer({ minimum: 0, maximum: 3, default: 0 }),
+  keywords: Keywords,
+  page: Page,
+});
+
+const InfoBody = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
+
+const CommentListBody = Type.Object({
+  star: Type.Integer({ minimum: 0, maximum: 3, default: 0 }),
+  keywords: Keywords,
+  page: Page,
+});
+
+/** The provider's orders and the comments customers left on them. The order steps live in order_action.ts. */
+export default async function storeOrderRoutes(app: FastifyInstance) {
+  app.post<{ Body: Static<typeof IndexBody> }>(
+    '/store_order/index',
+    { schema: { body: IndexBody }, preHandler: app.signedIn },
+    async (req) => {
+      const store = await providerStore(app.db, req.user);
+      const { status, keywords, page } = req.body;
+      return ok({ list: await providerOrderPage(app.db, store.id, { tab: status, keywords, page }) });
+    },
+  );
+
+  app.post<{ Body: Static<typeof InfoBody> }>(
+    '/store_order/info',
+    { schema: { body: InfoBody }, preHandler: app.signedIn },
+    async (req) => {
+      const store = await providerStore(app.db, req.user);
+      return ok({ info: await providerOrderRecord(req, app.db, store, req.body.id) });
+    },
+  );
+
+  app.post<{ Body: Static<typeof CommentListBody> }>(
+    '/store_order/comment_list',
+    { schema: { body: CommentListBody }, preHandler: app.signedIn },
+    async (req) => {
+      const store = await providerStore(app.db, req.user);
+      const { star, keywords, page } = req.body;
+      const [list, labels] = await Promise.all([
+        shopCommentPage(req, app.db, store.id, { star, keywords, page }),
+        shopCommentLabels(app.db, store.id),
+      ]);
+      return ok({ list, labels });
+    },
+  );
+}

@@ -1,0 +1,46 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../http/envelope.ts';
+import { orderPoints, parsePeriodDays, periodEnding, visitPoints } from '../domain/charts.ts';
+import { imTokenFor } from '../domain/im-token.ts';
+import { providerStore } from '../domain/provider-store.ts';
+import { repeatRate, storeReputation } from '../domain/reputation.ts';
+import { collectCount, shopRecord } from '../domain/shop-record.ts';
+
+const Signed = Type.Object({});
+
+const ChartBody = Type.Object({
+  // Kept as text so letters, zero or huge numbers get one clear refusal instead of a schema message.
+  day: Type.String({ maxLength: 16, default: '7' }),
+});
+
+/** The provider's own shop: its record and the data center figures. */
+export default async function storeUserRoutes(app: FastifyInstance) {
+  app.post('/store_user/info', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) => {
+    const store = await providerStore(app.db, req.user);
+    return ok({ info: await shopRecord(req, app.db, store, await imTokenFor(app, store.user_id)) });
+  });
+
+  for (const [path, points] of [
+    ['/store_user/charts_order', orderPoints],
+    ['/store_user/charts_visit', visitPoints],
+  ] as const) {
+    app.post<{ Body: Static<typeof ChartBody> }>(path, { schema: { body: ChartBody }, preHandler: app.signedIn }, async (req) => {
+      const days = parsePeriodDays(req.body.day);
+      const store = await providerStore(app.db, req.user);
+      const period = periodEnding(days);
+      const list = await points(app.db, store, period);
+      return ok({ list, start: period.start, end: period.end });
+    });
+  }
+
+  app.post('/store_user/charts_other', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) => {
+    const store = await providerStore(app.db, req.user);
+    const [collect, repeat, reputation] = await Promise.all([
+      collectCount(app.db, store.id),
+      repeatRate(app.db, store.id),
+      storeReputation(app.db, store.id),
+    ]);
+    return ok({ collect, repeat, praise: reputation.rate });
+  });
+}
