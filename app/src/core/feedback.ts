@@ -1,0 +1,85 @@
+// Thin wrappers over the kit's toast, dialog, action sheet, loading overlay and image preview.
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+// The toast's styles without the icon font, which main.ts loads after the first render.
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/toast/index.css';
+import { overlayTarget } from './shell/overlayTarget';
+
+allowMultipleToast(true);
+
+let lastToast: ToastWrapperInstance | null = null;
+
+/** A short toast; a new one replaces the one still showing. */
+export function toast(message: string, opts: { icon?: 'success' | 'none'; duration?: number } = {}): void {
+  lastToast?.close();
+  lastToast = showToast({
+    type: opts.icon === 'success' ? 'success' : 'text',
+    message: message ?? '',
+    duration: opts.duration ?? 1500,
+    teleport: overlayTarget(),
+  });
+}
+
+let loadingToast: ToastWrapperInstance | null = null;
+
+/** The one app-wide modal loading overlay. */
+export const loading = {
+  show(text = '加载中...'): void {
+    if (loadingToast) return;
+    loadingToast = showLoadingToast({
+      message: text,
+      forbidClick: true,
+      duration: 0,
+      teleport: overlayTarget(),
+    });
+  },
+  hide(): void {
+    loadingToast?.close();
+    loadingToast = null;
+  },
+  get visible(): boolean {
+    return loadingToast !== null;
+  },
+};
+
+export interface ConfirmOptions {
+  content: string;
+  title?: string;
+  confirmColor?: string;
+  cancelText?: string;
+  confirmText?: string;
+  showCancel?: boolean;
+}
+
+/** A modal dialog titled "提示"; true when confirmed. */
+export async function confirm(opts: ConfirmOptions): Promise<boolean> {
+  const { showConfirmDialog, showDialog } = await import('./overlays/dialog');
+  const show = opts.showCancel === false ? showDialog : showConfirmDialog;
+  try {
+    await show({
+      title: opts.title ?? '提示',
+      message: opts.content,
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonColor: opts.confirmColor ?? '#FF8400',
+      teleport: overlayTarget(),
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Index of the chosen item, or null when dismissed. */
+export async function actionSheet(items: string[]): Promise<number | null> {
+  const { openActionSheet } = await import('./overlays/actionSheet');
+  return openActionSheet(items, overlayTarget());
+}
+
+export async function previewImages(urls: string[], index = 0): Promise<void> {
+  const { showImagePreview } = await import('./overlays/imagePreview');
+  showImagePreview({ images: urls, startPosition: index, teleport: overlayTarget() });
+}

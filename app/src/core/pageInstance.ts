@@ -1,0 +1,109 @@
+import { markRaw, ref, type Component, type Ref } from 'vue';
+import type { PageEntry } from './pages';
+
+export type Query = Record<string, string>;
+
+export interface PageHooks {
+  load: ((query: Query) => void)[];
+  show: (() => void)[];
+  ready: (() => void)[];
+  hide: (() => void)[];
+  unload: (() => void)[];
+  pullDownRefresh: (() => void)[];
+  reachBottom: (() => void)[];
+  navigationBarButtonTap: ((index: number) => void)[];
+}
+
+export type HookName = keyof PageHooks;
+
+let nextId = 1;
+
+/** One page on the stack (or a kept tab page) with its hooks and title-bar state. */
+export class PageInstance {
+  readonly id = nextId++;
+  readonly hooks: PageHooks = {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    navigationBarButtonTap: [],
+  };
+  /** Title shown in the title bar; starts as the registry's. */
+  readonly title: Ref<string | null>;
+  readonly refreshing = ref(false);
+  readonly component: Component;
+  loaded = false;
+  visible = false;
+  ready = false;
+  closed = false;
+  /** Page scroll position kept while the page is hidden. */
+  scrollTop = 0;
+
+  constructor(
+    readonly entry: PageEntry,
+    readonly query: Query,
+    component: Component,
+  ) {
+    this.component = markRaw(component);
+    this.title = ref(entry.title);
+  }
+
+  get path(): string {
+    return this.entry.path;
+  }
+
+  emit<K extends HookName>(name: K, ...args: Parameters<PageHooks[K][number]>): void {
+    for (const cb of [...this.hooks[name]]) {
+      try {
+        (cb as (...a: unknown[]) => void)(...args);
+      } catch (err) {
+        console.error(`[page ${this.path}] ${name} hook failed`, err);
+      }
+    }
+  }
+
+  setRefreshing(on: boolean): void {
+    this.refreshing.value = on;
+  }
+
+  rememberScroll(top: number): void {
+    this.scrollTop = top;
+  }
+
+  /** First mount: load with the query, then show. */
+  beforeFirstRender(): void {
+    if (this.loaded || this.closed) return;
+    this.loaded = true;
+    this.emit('load', { ...this.query });
+    if (this.visible) this.emit('show');
+  }
+
+  afterFirstRender(): void {
+    if (this.ready || this.closed) return;
+    this.ready = true;
+    this.emit('ready');
+  }
+
+  /** Becomes the top page. New pages get their first show from beforeFirstRender. */
+  activate(): void {
+    if (this.visible || this.closed) return;
+    this.visible = true;
+    if (this.loaded) this.emit('show');
+  }
+
+  deactivate(): void {
+    if (!this.visible) return;
+    this.visible = false;
+    if (this.loaded) this.emit('hide');
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.visible = false;
+    this.closed = true;
+    if (this.loaded) this.emit('unload');
+  }
+}

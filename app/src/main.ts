@@ -1,0 +1,46 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from './App.vue';
+import './styles/theme.css';
+import './styles/base.css';
+import { installKit } from './core/kit';
+import { validators } from './core/validators';
+import { get, post } from './core/api';
+import { installNavigation, start } from './core/navigation';
+import { guard, homeOf, loginPage } from './core/guard';
+import { storage } from './core/storage';
+import { config } from './core/config';
+import { initIm } from './platform/im';
+
+const app = createApp(App);
+
+// 1 the control kit
+installKit(app);
+// 2 the session store
+app.use(createPinia());
+// 3 the validators, app-wide
+app.provide('validators', validators);
+app.config.globalProperties.$validators = validators;
+// 4 the API client
+const api = { post, get };
+app.provide('api', api);
+app.config.globalProperties.$api = api;
+// 5 navigation with the route list and the access guard; the address bar mirrors the top page
+installNavigation({
+  guard,
+  home: () => (storage.get('token') !== '' ? homeOf(storage.get('identity')) : loginPage),
+  history: true,
+});
+// 6 the root app over the store is `app` above; 7 the one IM client
+initIm(config.imAppKey, 0);
+// 8 mount, then the first page through the guard; the launch screen goes once it has rendered
+app.mount('#app');
+start()
+  .catch((err) => console.error('start-up failed', err))
+  .finally(() => {
+    requestAnimationFrame(() => document.getElementById('launch')?.remove());
+    // The kit's icon font (28 KB gzipped) is not needed for the first page: fetch it when idle.
+    const loadIcons = () => void import('vant/es/icon/index.css');
+    if ('requestIdleCallback' in window) requestIdleCallback(loadIcons, { timeout: 1500 });
+    else setTimeout(loadIcons, 300);
+  });

@@ -1,0 +1,56 @@
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { convertRpx } from '../postcss/rpx';
+import { entryPage, findPage, pages, tabPages } from '@/core/pages';
+
+describe('rpx conversion', () => {
+  it.each([
+    ['20rpx', 'calc(20 * var(--rpx))'],
+    ['0 -30rpx 1.5rpx .5rpx', '0 calc(-30 * var(--rpx)) calc(1.5 * var(--rpx)) calc(0.5 * var(--rpx))'],
+    ['0rpx', '0'],
+    ['calc(100% - 88rpx)', 'calc(100% - calc(88 * var(--rpx)))'],
+    ['url(/static/a-20rpx.png) 10rpx', 'url(/static/a-20rpx.png) calc(10 * var(--rpx))'],
+    ['"12rpx"', '"12rpx"'],
+    ['12px', '12px'],
+  ])('%s → %s', (input, output) => {
+    expect(convertRpx(input)).toBe(output);
+  });
+});
+
+describe('page registry', () => {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '../src/pages') + '/';
+
+  it('has a page file for every route, each route once, the entry page first', () => {
+    const missing = pages.filter((p) => !existsSync(root + p.path.slice('/pages/'.length) + '.vue'));
+    expect(missing.map((p) => p.path)).toEqual([]);
+    expect(new Set(pages.map((p) => p.path)).size).toBe(pages.length);
+    expect(pages[0].path).toBe(entryPage);
+  });
+
+  it('turns pull-down refresh on for exactly four pages and keyboard resize for the two chats', () => {
+    expect(pages.filter((p) => p.pullDownRefresh).length).toBe(4);
+    expect(pages.filter((p) => p.keyboardResize).map((p) => p.path)).toEqual([
+      '/pages/user/mess/talk',
+      '/pages/serve/mess/talk',
+    ]);
+  });
+
+  it('marks exactly the four customer tab pages as tab pages', () => {
+    expect(
+      pages
+        .filter((p) => p.isTabBar)
+        .map((p) => p.path)
+        .sort(),
+    ).toEqual(tabPages.map((t) => t.path).sort());
+  });
+
+  it.each([
+    ['/', entryPage],
+    ['/pages/user/index?x=1', '/pages/user/index'],
+    ['/pages/user/index/', '/pages/user/index'],
+  ])('finds %j as %s', (url, path) => {
+    expect(findPage(url)?.path).toBe(path);
+  });
+});

@@ -1,0 +1,37 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { rpx } from './postcss/rpx';
+
+const backend = 'http://localhost:8080';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: '/',
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [rpx()] },
+  },
+  server: {
+    proxy: {
+      '/api': { target: backend, changeOrigin: true, ws: true },
+      '/uploads': { target: backend, changeOrigin: true },
+      '/index/article': { target: backend, changeOrigin: true },
+      '/dev': { target: backend, changeOrigin: true },
+    },
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
