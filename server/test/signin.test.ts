@@ -174,31 +174,18 @@ describe.each(targets)('registration, recovery and code login on %s', (target) =
     ['auth/getback', 'recovery'],
   ])('%s refuses', (path, what) => {
     it.each(formCases)(`${what} with %s and keeps the code for a good form`, async (_name, change, msg) => {
-      const mobile = what === 'registration' ? newMobile() : taken;
-      if (what === 'recovery') await t.db.deleteFrom('sms_codes').where('mobile', '=', mobile).execute();
+      const mobile = newMobile();
+      if (what === 'recovery') await createAccount(t.db, { mobile, password: 'old12345' });
       const form: Form = { mobile, mobilecode: await codeFor(mobile), password: 'new12345', confirm_password: 'new12345' };
       const r = await post(t.app, path, { ...form, ...change(form) });
       expect(r.code).not.toBe(200);
       expect(r.msg).toBe(msg);
       if (what === 'registration') expect(await usersWith(mobile)).toBe(0);
-      else expect((await login(taken, 'old12345')).code).toBe(200);
-      // A form the rules refused did not spend the code (unless the code itself was wrong).
-      if (!/验证码|手机号/.test(msg)) {
-        const again = await post(t.app, path, form);
-        expect(again.code).toBe(200);
-        if (what === 'recovery') {
-          const back = await post(t.app, 'auth/getback', { ...form, mobilecode: await codeAfterWait(mobile), password: 'old12345', confirm_password: 'old12345' });
-          expect(back.code).toBe(200);
-        }
-      }
+      else expect((await login(mobile, 'old12345')).code).toBe(200);
+      // A form the rules refused did not spend the code.
+      if (!/验证码|手机号/.test(msg)) expect((await post(t.app, path, form)).code).toBe(200);
     });
   });
-
-  /** A second code for a number: the throttle is a database time, so the last send is moved back. */
-  async function codeAfterWait(mobile: string) {
-    await t.db.updateTable('sms_codes').set({ sent_at: '2000-01-01T00:00:00.000Z' }).where('mobile', '=', mobile).execute();
-    return codeFor(mobile);
-  }
 
   it.each([
     ['registration of a taken number', 'auth/register', taken, '该手机号已注册'],
@@ -274,7 +261,6 @@ describe.each(targets)('registration, recovery and code login on %s', (target) =
       const good: Record<string, string> = { mobile: taken, mobilecode: '123456', password: 'new12345', confirm_password: 'new12345' };
       const variants = [Object.fromEntries(fields.map((f) => [f, value])), ...fields.map((f) => ({ ...pick(good, fields), [f]: value }))];
       for (const body of variants) {
-        if (path === 'auth/getMobileCode' && body.mobile === taken) continue;
         const r = await post(t.app, path, body);
         expect(r.code, `${path} ${JSON.stringify(body).slice(0, 80)}`).not.toBe(200);
         expect(r.msg).toMatch(/[\u4e00-\u9fa5]/);
@@ -319,13 +305,13 @@ describe.each(targets)('sign-in extras on %s', (target) => {
     });
 
     it.each([
-      ['no credential', 'we_chat', 'wx-test-0001', (c: string) => ({ credential: '' + c.slice(0, 0) })],
+      ['no credential', 'we_chat', 'wx-test-0001', () => ({ credential: '' })],
       ['another open id', 'we_chat', 'wx-test-0001', () => ({ open_id: 'wx-test-0002' })],
       ['the other provider’s type', 'qq', 'wx-test-0001', () => ({})],
       ['an unknown type', 'weibo', 'wx-test-0001', () => ({})],
     ])('refuses %s', async (_name, type, openId, change) => {
       const g = await grant('weixin', openId);
-      const r = await third({ type, open_id: g.open_id, nickname: '', avatar_url: '', credential: g.credential, ...change(g.credential) });
+      const r = await third({ type, open_id: g.open_id, nickname: '', avatar_url: '', credential: g.credential, ...change() });
       expect(r.code).not.toBe(0);
       expect(r.msg).toMatch(/[\u4e00-\u9fa5]/);
       expect(r.data.token).toBeUndefined();
@@ -358,12 +344,12 @@ describe.each(targets)('sign-in extras on %s', (target) => {
     it('shows stored text as text, never as markup', async () => {
       await t.db
         .insertInto('articles')
-        .values({ id: 900, title: '<b>标题</b>', content: '# 小节 <i>\n\n<script>alert(1)</script> & "引号"', updated_at: '' })
+        .values({ id: 900, title: '<b>标题</b>', content: '# 小节 <i>\n正文 <u>\n\n<script>alert(1)</script> & "引号"', updated_at: '' })
         .execute();
       const res = await t.app.inject({ method: 'GET', url: '/index/article/info/id/900' });
-      expect(res.body).not.toMatch(/<script>|<b>|<i>/);
+      expect(res.body).not.toMatch(/<script>|<b>|<i>|<u>/);
       expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;引号&quot;');
-      expect(res.body).toContain('<h2>小节 &lt;i&gt;</h2>');
+      expect(res.body).toContain('<h2>小节 &lt;i&gt;</h2>\n<p>正文 &lt;u&gt;</p>');
     });
 
     it.each(['2', 'abc', '1%20or%201=1', '0', '99999999999999'])('answers a missing article %s with a 404 page', async (id) => {

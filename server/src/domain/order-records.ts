@@ -111,15 +111,3 @@ export async function orderInfo(db: Db, o: Order, urlOf: UrlOf) {
     comment: await orderComment(db, o.id, urlOf),
   };
 }
-
-export interface Paged<T> {
-  data: T[];
-  current_page: number;
-  last_page: number;
-  per_page: number;
-  total: number;
-}
-
-export function paged<T>(data: T[], page: number, perPage: number, total: number): Paged<T> {
-  return { data, current_page: page, last_page: Math.max(1, Math.ceil(total / perPage)), per_page: perPage, total };
-}

@@ -22,15 +22,19 @@ const CSP = [
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
 
-/** Article text to HTML: blank lines part paragraphs, "# " starts a heading; everything escaped. */
+/** Article text to HTML: blank lines part paragraphs, a line starting "# " is a heading; everything escaped. */
 export function articleBody(content: string): string {
-  return content
-    .replace(/\r\n?/g, '\n')
-    .split(/\n\s*\n/)
-    .map((block) => block.trim())
-    .filter(Boolean)
-    .map((block) => (block.startsWith('# ') ? `<h2>${escapeHtml(block.slice(2).trim())}</h2>` : `<p>${escapeHtml(block)}</p>`))
-    .join('\n');
+  const html: string[] = [];
+  for (const block of content.replace(/\r\n?/g, '\n').split(/\n\s*\n/)) {
+    let text = block.trim();
+    if (text.startsWith('# ')) {
+      const end = text.indexOf('\n');
+      html.push(`<h2>${escapeHtml((end < 0 ? text : text.slice(0, end)).slice(2).trim())}</h2>`);
+      text = end < 0 ? '' : text.slice(end + 1).trim();
+    }
+    if (text) html.push(`<p>${escapeHtml(text)}</p>`);
+  }
+  return html.join('\n');
 }
 
 function page(title: string, body: string): string {

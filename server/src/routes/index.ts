@@ -7,12 +7,18 @@ import sandbox from './sandbox.ts';
 import storeOrder from './store_order.ts';
 import storeUser from './store_user.ts';
 import upload from './upload.ts';
+import order from './order.ts';
+import orderAction from './order_action.ts';
+import home from './home.ts';
+import goods from './goods.ts';
+import store from './store.ts';
+import user from './user.ts';
 
 /**
  * Endpoint families below /api/. Each module registers its own paths, e.g. `order/add` is
  * POST /api/order/add in routes/order.ts. Add a family with one line here.
  */
-export const apiRoutes: FastifyPluginAsync[] = [auth, legacy, sandbox, upload, storeUser, storeOrder];
+export const apiRoutes: FastifyPluginAsync[] = [auth, legacy, sandbox, upload, storeUser, storeOrder, order, orderAction, home, goods, store, user];
 
 /** Pages and tools served at the site root (article pages, development outbox). */
 export const siteRoutes: FastifyPluginAsync[] = [article, dev];

@@ -4,7 +4,8 @@ import { likeLiteral, now } from '../db/portable.ts';
 import { createOrder } from '../domain/booking.ts';
 import { chinaDateTime } from '../domain/days.ts';
 import { evaluateOrder } from '../domain/evaluation.ts';
-import { orderInfo, orderRow, paged, parsePaths } from '../domain/order-records.ts';
+import { orderInfo, orderRow, parsePaths } from '../domain/order-records.ts';
+import { pageOf } from '../domain/paging.ts';
 import { ReasonType, statesOfTab } from '../domain/order-state.ts';
 import { placeSearch } from '../domain/places.ts';
 import { Code, fail, ok } from '../http/envelope.ts';
@@ -67,17 +68,10 @@ export default async function orderRoutes(app: FastifyInstance) {
         .where('store_id', '=', store.id)
         .where('status', '=', 1)
         .where('deleted_at', 'is', null);
-      const [rows, total] = await Promise.all([
-        bookable
-          .select(['id', 'thumb', 'title', 'summary', 'price'])
-          .orderBy('id', 'desc')
-          .limit(GOODS_PER_PAGE)
-          .offset((req.body.page - 1) * GOODS_PER_PAGE)
-          .execute(),
-        bookable.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      const list = rows.map((g) => ({ ...g, thumb: fullUrl(req, g.thumb) }));
-      return ok({ list: paged(list, req.body.page, GOODS_PER_PAGE, Number(total.n)) });
+      const list = await pageOf(bookable, req.body.page, GOODS_PER_PAGE, (q) =>
+        q.select(['id', 'thumb', 'title', 'summary', 'price']).orderBy('id', 'desc'),
+      );
+      return ok({ list: { ...list, data: list.data.map((g) => ({ ...g, thumb: fullUrl(req, g.thumb) })) } });
     },
   );
 
@@ -144,11 +138,8 @@ export default async function orderRoutes(app: FastifyInstance) {
           eb.or([likeLiteral('goods_name', kw), likeLiteral('order_sn', kw), likeLiteral('address', kw), likeLiteral('username', kw)]),
         );
       }
-      const [rows, total] = await Promise.all([
-        mine.selectAll().orderBy('id', 'desc').limit(ORDERS_PER_PAGE).offset((p - 1) * ORDERS_PER_PAGE).execute(),
-        mine.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      return ok({ list: paged(rows.map(orderRow), p, ORDERS_PER_PAGE, Number(total.n)) });
+      const list = await pageOf(mine, p, ORDERS_PER_PAGE, (q) => q.selectAll().orderBy('id', 'desc'));
+      return ok({ list: { ...list, data: list.data.map(orderRow) } });
     },
   );
 
@@ -190,10 +181,13 @@ export default async function orderRoutes(app: FastifyInstance) {
     { schema: { body: PageBody }, preHandler: app.signedIn },
     async (req) => {
       const p = req.body.page;
-      const mine = db.selectFrom('comments').where('comments.user_id', '=', req.user.id).where('comments.order_id', 'is not', null);
-      const [rows, total] = await Promise.all([
-        mine
-          .innerJoin('stores', 'stores.id', 'comments.store_id')
+      const mine = db
+        .selectFrom('comments')
+        .innerJoin('stores', 'stores.id', 'comments.store_id')
+        .where('comments.user_id', '=', req.user.id)
+        .where('comments.order_id', 'is not', null);
+      const list = await pageOf(mine, p, ORDERS_PER_PAGE, (q) =>
+        q
           .select([
             'comments.order_id',
             'comments.star',
@@ -206,19 +200,15 @@ export default async function orderRoutes(app: FastifyInstance) {
             'stores.logo',
             'stores.store_name',
           ])
-          .orderBy('comments.id', 'desc')
-          .limit(ORDERS_PER_PAGE)
-          .offset((p - 1) * ORDERS_PER_PAGE)
-          .execute(),
-        mine.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      const list = rows.map(({ images, created_at, logo, ...c }) => ({
+          .orderBy('comments.id', 'desc'),
+      );
+      const data = list.data.map(({ images, created_at, logo, ...c }) => ({
         ...c,
         logo: fullUrl(req, logo),
         create_time: chinaDateTime(created_at),
         images: parsePaths(images).map((path) => fullUrl(req, path)),
       }));
-      return ok({ list: paged(list, p, ORDERS_PER_PAGE, Number(total.n)) });
+      return ok({ list: { ...list, data } });
     },
   );
 }

@@ -16,7 +16,7 @@ export interface SmsCodeTable {
 export interface ArticleTable {
   id: number;
   title: string;
-  /** Plain text: paragraphs apart by a blank line, "# " starts a heading. Shown escaped. */
+  /** Plain text: paragraphs apart by a blank line; a paragraph whose first line starts "# " opens with that heading. Shown escaped. */
   content: string;
   updated_at: Timestamp;
 }

@@ -1,0 +1,1 @@
+export { default as AgreeCheck } from './AgreeCheck.vue';

@@ -1,0 +1,3 @@
+export { default as CodeButton } from './CodeButton.vue';
+export { useCodeButton, requestMobileCode, codeButtonTexts } from './useCodeButton';
+export type { CodeButton as CodeButtonHandle, CodeButtonOptions, CodeButtonState } from './useCodeButton';

@@ -1,0 +1,1 @@
+export { default as ColumnChart } from './ColumnChart.vue';

@@ -1,0 +1,3 @@
+export { default as SettleInForm } from './SettleInForm.vue';
+export type { SettleInRow, SettleInSection } from './types';
+export { switchToForm } from './switchForm';

@@ -1,0 +1,1 @@
+export { default as SignInField } from './SignInField.vue';

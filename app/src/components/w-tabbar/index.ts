@@ -1,0 +1,2 @@
+export { default as WTabbar } from './WTabbar.vue';
+export { providerTabs, type ProviderTab } from './tabs';

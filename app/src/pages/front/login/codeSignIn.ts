@@ -1,0 +1,79 @@
+import { legacy, post } from '@/core/api';
+import { toast } from '@/core/feedback';
+import { sessionSave } from '@/core/guard';
+import { useSession } from '@/core/session';
+import { landAfterSignIn, type SignInReply } from '@/core/signIn';
+import { storage } from '@/core/storage';
+import { externalLogin, readProfile, type ExternalProvider } from '@/platform/externalLogin';
+
+/** The number as groups of characters 1-3, 4-7 and 8-11, apart by single spaces. */
+export function groupPhone(phone: string): string {
+  return [phone.slice(0, 3), phone.slice(3, 7), phone.slice(7, 11)].filter((g) => g !== '').join(' ');
+}
+
+/**
+ * The end of the code login and of the phone entry's external login: the complete session save
+ * of the password login, then the user record, then the home of the identity.
+ */
+export async function finishSignIn(data: SignInReply, account: string): Promise<void> {
+  sessionSave(data, account);
+  try {
+    const record = await legacy.get<Record<string, unknown>>('/api/userInfo');
+    if (Number(record.code) === 0 && record.data) {
+      storage.set('user', JSON.stringify(record.data));
+      useSession().setUser(record.data);
+    }
+  } catch {
+    // The session stands without the record; no screen reads it.
+  }
+  toast('登录成功', { icon: 'success', duration: 2000 });
+  await landAfterSignIn(data.identity);
+}
+
+/** Signs in with the number's SMS code; false when the backend refused it (its msg is shown). */
+export async function signInByCode(mobile: string, mobilecode: string): Promise<boolean> {
+  let reply;
+  try {
+    reply = await post<SignInReply>('auth/loginByCode', { mobile, mobilecode });
+  } catch {
+    return false;
+  }
+  if (Number(reply.code) !== 200 || !reply.data?.token) {
+    toast(reply.msg);
+    return false;
+  }
+  await finishSignIn(reply.data, mobile);
+  return true;
+}
+
+const typeOf: Record<ExternalProvider, string> = { weixin: 'we_chat', qq: 'qq' };
+
+/** WeChat or QQ on the phone entry, through the "/api/" family. */
+export async function externalSignInByPhoneEntry(provider: ExternalProvider, account: string): Promise<void> {
+  let profile;
+  try {
+    const { credential } = await externalLogin(provider);
+    profile = await readProfile(provider, credential);
+  } catch {
+    return; // cancelled or failed at the provider: nothing is shown
+  }
+  let reply;
+  try {
+    reply = await legacy.post<SignInReply>('/api/thirdAuthLogin', {
+      type: typeOf[provider],
+      open_id: profile.openId,
+      nickname: profile.nickName,
+      avatar_url: profile.avatarUrl,
+      credential: profile.credential,
+    });
+  } catch (err) {
+    toast((err as { msg?: string }).msg ?? '登录失败');
+    return;
+  }
+  if (Number(reply.code) !== 0 || !reply.data?.token) {
+    toast(reply.msg);
+    return;
+  }
+  storage.set('loginType', '1');
+  await finishSignIn(reply.data, account);
+}

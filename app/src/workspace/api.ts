@@ -1,0 +1,43 @@
+import { post, type Envelope, type Fields } from '@/core/api';
+import { useSession } from '@/core/session';
+import type {
+  CancelReason,
+  ChartReply,
+  CommentLabel,
+  ListPage,
+  OrderRecord,
+  OrderSummary,
+  ReputationFigures,
+  ShopComment,
+  ShopRecord,
+} from './types';
+
+/** A signed-in request: the session's `user_id` and `token` with the screen's own fields. */
+function signed<T>(path: string, fields: Fields = {}): Promise<Envelope<T>> {
+  const session = useSession();
+  return post<T>(path, { user_id: session.userId, token: session.token, ...fields });
+}
+
+export const shopInfo = () => signed<{ info?: ShopRecord }>('store_user/info');
+
+export const chartsOrder = (day: number) => signed<ChartReply>('store_user/charts_order', { day });
+export const chartsVisit = (day: number) => signed<ChartReply>('store_user/charts_visit', { day });
+export const chartsOther = () => signed<ReputationFigures>('store_user/charts_other');
+
+export const orderList = (fields: { keywords: string; status: number; page: number }) =>
+  signed<{ list?: ListPage<OrderSummary> }>('store_order/index', fields);
+
+export const orderInfo = (id: string | number) => signed<{ info?: OrderRecord }>('store_order/info', { id });
+
+/** The provider's steps: 1 arrived, 3 finished, 11 close. */
+export const providerAction = (id: string | number, status: number) => signed<object>('store_order/order_action', { id, status });
+
+/** The provider cancels through the customer-side action endpoint, with a reason of type 1. */
+export const cancelOrder = (id: string | number, reasonId: number) =>
+  signed<object>('order/order_action', { id, reason_id: reasonId, status: 10 });
+
+/** The provider's cancel reasons; sent without the session. */
+export const providerReasons = () => post<{ list?: CancelReason[] }>('order/reason_list', { type: 1 });
+
+export const commentList = (fields: { page: number; star: number; keywords: string }) =>
+  signed<{ list?: ListPage<ShopComment>; labels?: CommentLabel[] }>('store_order/comment_list', fields);

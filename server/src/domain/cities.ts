@@ -1,0 +1,106 @@
+import { readFileSync } from 'node:fs';
+import type { Db } from '../db/index.ts';
+import { distanceKm } from './store-cards.ts';
+
+/** A city as the city picker lists it. */
+export interface CityRecord {
+  id: number;
+  name: string;
+  initial: string;
+  pinyin: string;
+  province: string;
+  lat: number;
+  lon: number;
+  is_hot: number;
+}
+
+interface Outline {
+  id: number;
+  box: [number, number, number, number];
+  /** Rings of [lon, lat] pairs in hundredths of a degree. */
+  rings: number[][];
+}
+
+let outlines: Outline[] | null = null;
+
+/** The simplified outlines of the cities, read once. */
+function cityOutlines(): Outline[] {
+  if (outlines) return outlines;
+  const raw = JSON.parse(readFileSync(new URL('../data/city-outlines.json', import.meta.url), 'utf8')) as Record<
+    string,
+    number[][]
+  >;
+  outlines = Object.entries(raw).map(([id, rings]) => {
+    const box: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const ring of rings) {
+      for (let i = 0; i < ring.length; i += 2) {
+        box[0] = Math.min(box[0], ring[i]);
+        box[1] = Math.min(box[1], ring[i + 1]);
+        box[2] = Math.max(box[2], ring[i]);
+        box[3] = Math.max(box[3], ring[i + 1]);
+      }
+    }
+    return { id: Number(id), box, rings };
+  });
+  return outlines;
+}
+
+function ringHolds(ring: number[], x: number, y: number): boolean {
+  let inside = false;
+  const n = ring.length / 2;
+  for (let i = 0, j = n - 1; i < n; j = i++) {
+    const xi = ring[2 * i];
+    const yi = ring[2 * i + 1];
+    const xj = ring[2 * j];
+    const yj = ring[2 * j + 1];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+/** The id of the city whose outline holds the position, or null (at sea, abroad). */
+export function cityHolding(lon: number, lat: number): number | null {
+  const x = lon * 100;
+  const y = lat * 100;
+  for (const o of cityOutlines()) {
+    if (x < o.box[0] || x > o.box[2] || y < o.box[1] || y > o.box[3]) continue;
+    if (o.rings.some((r) => ringHolds(r, x, y))) return o.id;
+  }
+  return null;
+}
+
+/** The city that holds the position, else the one whose centre is nearest; null without cities. */
+export async function cityOfPosition(db: Db, lon: number, lat: number): Promise<{ id: number; name: string } | null> {
+  const holding = cityHolding(lon, lat);
+  if (holding !== null) {
+    const found = await db.selectFrom('cities').select(['id', 'name']).where('id', '=', holding).executeTakeFirst();
+    if (found) return found;
+  }
+  const all = await db.selectFrom('cities').select(['id', 'name', 'lat', 'lon']).execute();
+  let best: { id: number; name: string } | null = null;
+  let bestKm = Infinity;
+  for (const c of all) {
+    const km = distanceKm({ lat, lon }, c);
+    if (km < bestKm) {
+      bestKm = km;
+      best = { id: c.id, name: c.name };
+    }
+  }
+  return best;
+}
+
+/** All cities, or the hot ones, in letter order. */
+export async function listCities(db: Db, hotOnly: boolean): Promise<CityRecord[]> {
+  let q = db
+    .selectFrom('cities')
+    .select(['id', 'name', 'initial', 'pinyin', 'province', 'lat', 'lon', 'is_hot'])
+    .orderBy('initial')
+    .orderBy('pinyin')
+    .orderBy('id');
+  if (hotOnly) q = q.where('is_hot', '=', 1);
+  return q.execute();
+}
+
+export async function cityCentre(db: Db, id: number): Promise<{ lat: number; lon: number } | null> {
+  return (await db.selectFrom('cities').select(['lat', 'lon']).where('id', '=', id).executeTakeFirst()) ?? null;
+}

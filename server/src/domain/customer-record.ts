@@ -1,0 +1,61 @@
+import type { Db } from '../db/index.ts';
+import { Code, Refusal } from '../http/envelope.ts';
+import { imTokenOf } from './im-credentials.ts';
+import { searchHistory } from './search.ts';
+import type { UrlOf } from './store-cards.ts';
+
+/** Notice switches: 1 on, 2 off. */
+export interface NoticeSwitches {
+  msg_all: number;
+  msg_interaction: number;
+  msg_hot: number;
+  msg_progress: number;
+}
+
+export const NOTICES_ON: NoticeSwitches = { msg_all: 1, msg_interaction: 1, msg_hot: 1, msg_progress: 1 };
+
+/** The user record of `user/info`. */
+export interface CustomerRecord extends NoticeSwitches {
+  id: number;
+  user_id: number;
+  identity: number;
+  nickname: string;
+  avatarUrl: string;
+  mobile: string;
+  rongyun_token: string;
+  history: string[];
+}
+
+export async function noticeSwitches(db: Db, userId: number): Promise<NoticeSwitches> {
+  const row = await db
+    .selectFrom('user_notices')
+    .select(['msg_all', 'msg_interaction', 'msg_hot', 'msg_progress'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ?? NOTICES_ON;
+}
+
+export async function customerRecord(db: Db, imSecret: string, userId: number, url: UrlOf): Promise<CustomerRecord> {
+  const user = await db
+    .selectFrom('users')
+    .select(['id', 'identity', 'nickname', 'avatar_url', 'mobile'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  if (!user) throw new Refusal('用户不存在', Code.notFound);
+  const [rongyunToken, history, notices] = await Promise.all([
+    imTokenOf(db, imSecret, userId),
+    searchHistory(db, userId),
+    noticeSwitches(db, userId),
+  ]);
+  return {
+    id: user.id,
+    user_id: user.id,
+    identity: user.identity,
+    nickname: user.nickname,
+    avatarUrl: url(user.avatar_url),
+    mobile: user.mobile ?? '',
+    rongyun_token: rongyunToken,
+    history,
+    ...notices,
+  };
+}

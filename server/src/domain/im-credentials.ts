@@ -1,0 +1,48 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db/index.ts';
+import { now } from '../db/portable.ts';
+
+/**
+ * IM tokens are "<user id>.<nonce>.<mac>": the mac is an HMAC of the first two parts under the server
+ * secret, so the database keeps only the nonce and a stolen copy of it connects no one.
+ */
+function mac(secret: string, userId: number, nonce: string): string {
+  return createHmac('sha256', secret).update(`im-token\0${userId}\0${nonce}`).digest('base64url');
+}
+
+async function nonceOf(db: Db, userId: number): Promise<string> {
+  const found = await db.selectFrom('im_tokens').select('nonce').where('user_id', '=', userId).executeTakeFirst();
+  if (found) return found.nonce;
+  await db
+    .insertInto('im_tokens')
+    .values({ user_id: userId, nonce: randomBytes(16).toString('base64url'), created_at: now() })
+    .onConflict((oc) => oc.column('user_id').doNothing())
+    .execute();
+  // Two first requests may race: both read back the one nonce that was kept.
+  const kept = await db.selectFrom('im_tokens').select('nonce').where('user_id', '=', userId).executeTakeFirstOrThrow();
+  return kept.nonce;
+}
+
+/** The user's IM token; the same text every time until it is revoked. */
+export async function imTokenOf(db: Db, secret: string, userId: number): Promise<string> {
+  const nonce = await nonceOf(db, userId);
+  return `${userId}.${nonce}.${mac(secret, userId, nonce)}`;
+}
+
+/** The user id an IM token belongs to, or null for a forged, revoked or malformed token. */
+export async function userOfImToken(db: Db, secret: string, token: unknown): Promise<number | null> {
+  if (typeof token !== 'string' || token.length > 200) return null;
+  const m = /^(\d{1,12})\.([A-Za-z0-9_-]{22})\.([A-Za-z0-9_-]{43})$/.exec(token);
+  if (!m) return null;
+  const userId = Number(m[1]);
+  const expected = Buffer.from(mac(secret, userId, m[2]));
+  const given = Buffer.from(m[3]);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
+  const row = await db.selectFrom('im_tokens').select('nonce').where('user_id', '=', userId).executeTakeFirst();
+  return row?.nonce === m[2] ? userId : null;
+}
+
+/** Issues a new token; the old one stops working. */
+export async function revokeImToken(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('im_tokens').where('user_id', '=', userId).execute();
+}

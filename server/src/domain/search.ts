@@ -1,0 +1,173 @@
+import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
+import type { Db } from '../db/index.ts';
+import { likeLiteral, now } from '../db/portable.ts';
+import type { Database } from '../db/schema.ts';
+import { pageOf, type Page } from './paging.ts';
+import { distanceKm, storeCard, storeCardColumns, type StoreCard, type UrlOf } from './store-cards.ts';
+
+/** The provider-type choice of the results screen: 0 "个体", 1 "企业", 2 "全部". */
+const storeTypeOfChoice: Record<number, number | null> = { 0: 1, 1: 2, 2: null };
+
+/** The domain tab: 0 all, 1 "工业", 2 "民用" (the goods' own cat_type values). */
+export type CatTab = 0 | 1 | 2;
+
+export type SearchSort = 0 | 1 | 2 | 3;
+
+/** The third drop-down: 0 "只看认证" (verified shops), 1 "正品辅料" (shops listing materials), 2 "全部". */
+export type SearchFilter = 0 | 1 | 2;
+
+export interface StoreSearch {
+  keywords: string;
+  /** The located city: results are its stores. */
+  cityId: number | null;
+  /** Where distances are measured from: the located city's centre. */
+  centre: { lat: number; lon: number } | null;
+  catType: CatTab;
+  /** A category, first or second level; 0 for any. */
+  catId: number;
+  storeType: 0 | 1 | 2;
+  label: string;
+  sort: SearchSort;
+  filter: SearchFilter;
+  page: number;
+  perPage: number;
+}
+
+export type StoreResult = StoreCard & { distance: number | null };
+
+export const SEARCH_TERMS_MAX = 5;
+
+/** Search words: the text split at white space, at most a few; every word must match. */
+export function searchTerms(text: string): string[] {
+  return text.trim().split(/\s+/).filter(Boolean).slice(0, SEARCH_TERMS_MAX);
+}
+
+type Eb = ExpressionBuilder<Database, 'stores'>;
+
+function liveGoods(eb: Eb) {
+  return eb
+    .selectFrom('goods')
+    .select('goods.id')
+    .whereRef('goods.store_id', '=', 'stores.id')
+    .where('goods.status', '=', 1)
+    .where('goods.deleted_at', 'is', null);
+}
+
+function filtered(db: Db, s: StoreSearch): SelectQueryBuilder<Database, 'stores', object> {
+  let q = db.selectFrom('stores');
+  if (s.cityId !== null) q = q.where('stores.city_id', '=', s.cityId);
+  const storeType = storeTypeOfChoice[s.storeType];
+  if (storeType !== null) q = q.where('stores.store_type', '=', storeType);
+  for (const word of searchTerms(s.keywords)) {
+    q = q.where((eb) =>
+      eb.or([
+        likeLiteral('stores.store_name', word),
+        likeLiteral('stores.labels', word),
+        eb.exists(liveGoods(eb).where(likeLiteral('goods.title', word))),
+      ]),
+    );
+  }
+  if (s.catType !== 0) q = q.where((eb) => eb.exists(liveGoods(eb).where('goods.cat_type', '=', s.catType)));
+  if (s.catId > 0) {
+    const catId = s.catId;
+    q = q.where((eb) =>
+      eb.exists(
+        liveGoods(eb).where((g) =>
+          g.or([
+            g('goods.cat_id', '=', catId),
+            g('goods.cat_id', 'in', g.selectFrom('categories').select('categories.id').where('categories.pid', '=', catId)),
+          ]),
+        ),
+      ),
+    );
+  }
+  // Labels are stored as a JSON list: match one whole element.
+  if (s.label) q = q.where(likeLiteral('stores.labels', JSON.stringify(s.label)));
+  if (s.filter === 0) {
+    q = q.where((eb) =>
+      eb.or([
+        eb('stores.is_license', '=', 1),
+        eb('stores.is_skill', '=', 1),
+        eb('stores.certification', '=', 1),
+        eb('stores.is_qual', '=', 1),
+      ]),
+    );
+  } else if (s.filter === 1) {
+    q = q.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('store_items')
+          .select('store_items.id')
+          .whereRef('store_items.store_id', '=', 'stores.id')
+          .where('store_items.deleted_at', 'is', null),
+      ),
+    );
+  }
+  return q;
+}
+
+function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, s: StoreSearch) {
+  if (s.sort === 1 && s.centre) {
+    // Flat-earth distance is enough to order shops of one city; cos(lat) keeps east-west honest.
+    const { lat, lon } = s.centre;
+    const k = Math.cos((lat * Math.PI) / 180);
+    const d = sql<number>`(stores.lat - ${lat}) * (stores.lat - ${lat}) + (stores.lon - ${lon}) * (stores.lon - ${lon}) * ${k * k}`;
+    return q.orderBy(d).orderBy('stores.id');
+  }
+  if (s.sort === 2) return q.orderBy('stores.rate', 'desc').orderBy('stores.comment_count', 'desc').orderBy('stores.id');
+  if (s.sort === 3) return q.orderBy('stores.order_count', 'desc').orderBy('stores.id');
+  // Default: well-rated, busy shops first.
+  return q.orderBy('stores.star', 'desc').orderBy('stores.order_count', 'desc').orderBy('stores.id');
+}
+
+/** One page of the stores that match a search, as store cards with their distance in km. */
+export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<Page<StoreResult>> {
+  const page = await pageOf(filtered(db, s), s.page, s.perPage, (q) => ordered(q.select(storeCardColumns), s));
+  return {
+    ...page,
+    data: page.data.map((row) => ({
+      ...storeCard(row, url),
+      distance:
+        s.centre && (row.lat !== 0 || row.lon !== 0) ? Math.round(distanceKm(s.centre, row) * 10) / 10 : null,
+    })),
+  };
+}
+
+export const HISTORY_KEEP = 20;
+
+/** Puts a search text on top of the customer's history, once, and keeps the latest few. */
+export async function recordSearch(db: Db, userId: number, text: string): Promise<void> {
+  const keyword = text.trim().replace(/\s+/g, ' ');
+  if (!keyword) return;
+  const at = now();
+  await db
+    .insertInto('search_history')
+    .values({ user_id: userId, keyword, created_at: at })
+    .onConflict((oc) => oc.columns(['user_id', 'keyword']).doUpdateSet({ created_at: at }))
+    .execute();
+  const keep = db
+    .selectFrom('search_history')
+    .select('id')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(HISTORY_KEEP);
+  await db.deleteFrom('search_history').where('user_id', '=', userId).where('id', 'not in', keep).execute();
+}
+
+/** The customer's search texts, newest first. */
+export async function searchHistory(db: Db, userId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('search_history')
+    .select('keyword')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(HISTORY_KEEP)
+    .execute();
+  return rows.map((r) => r.keyword);
+}
+
+export async function clearSearchHistory(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('search_history').where('user_id', '=', userId).execute();
+}

@@ -1,0 +1,60 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { cityOfPosition, listCities } from '../domain/cities.ts';
+import {
+  homeAds,
+  homeIcons,
+  hotSearches,
+  hotServices,
+  recommendedServices,
+  reputationBoard,
+  storeLabels,
+} from '../domain/home-lists.ts';
+import { clearSearchHistory } from '../domain/search.ts';
+import { Code, fail, ok } from '../http/envelope.ts';
+import { fullUrl } from '../http/urls.ts';
+
+const Signed = Type.Object({});
+
+const PositionBody = Type.Object({
+  lon: Type.Number({ minimum: -180, maximum: 180 }),
+  lat: Type.Number({ minimum: -90, maximum: 90 }),
+});
+
+const CitiesBody = Type.Object({
+  is_hot: Type.String({ maxLength: 4, default: '' }),
+});
+
+const urlOf = (req: FastifyRequest) => (path: string) => fullUrl(req, path);
+
+/** The customer home's lists, the cities, hot searches, the search history and the shop labels. */
+export default async function homeRoutes(app: FastifyInstance) {
+  app.get('/index/index_icons', async (req) => ok({ list: await homeIcons(app.db, urlOf(req)) }));
+  app.get('/index/hot_goods', async (req) => ok({ list: await hotServices(app.db, urlOf(req)) }));
+  app.get('/index/reput_store', async (req) => ok({ list: await reputationBoard(app.db, urlOf(req)) }));
+  app.get('/index/index_ads', async (req) => ok({ list: await homeAds(app.db, urlOf(req)) }));
+  app.get('/index/rec_goods', async (req) => ok({ list: await recommendedServices(app.db, 1, urlOf(req)) }));
+  app.get('/index/search_hot', async () => ok({ list: await hotSearches(app.db) }));
+  app.post('/index/store_labels', async () => ok({ list: await storeLabels(app.db) }));
+
+  app.post<{ Body: Static<typeof PositionBody> }>(
+    '/index/position',
+    { schema: { body: PositionBody }, preHandler: app.signedIn },
+    async (req) => {
+      const city = await cityOfPosition(app.db, req.body.lon, req.body.lat);
+      if (!city) return fail('暂无城市数据', Code.notFound);
+      return ok({ list: { city_id: city.id, name: city.name } });
+    },
+  );
+
+  app.post<{ Body: Static<typeof CitiesBody> }>(
+    '/index/all_city',
+    { schema: { body: CitiesBody }, preHandler: app.signedIn },
+    async (req) => ok({ list: await listCities(app.db, req.body.is_hot === '1') }),
+  );
+
+  app.post('/index/history_delete', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) => {
+    await clearSearchHistory(app.db, req.user.id);
+    return ok({}, '已清空');
+  });
+}

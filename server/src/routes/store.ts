@@ -1,0 +1,102 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { cityCentre } from '../domain/cities.ts';
+import { recordSearch, searchStores, type CatTab, type SearchFilter, type SearchSort } from '../domain/search.ts';
+import { commentLabels, storeComments, storeInfo, storeMaterials, storeServices } from '../domain/store-detail.ts';
+import { ok } from '../http/envelope.ts';
+import { fullUrl } from '../http/urls.ts';
+
+const MAX_ID = 2 ** 31 - 1;
+// PostgreSQL texts cannot hold NUL; refuse it at the edge like any other malformed text.
+const NO_NUL = '^[^\\u0000]*$';
+
+const SearchBody = Type.Object({
+  keywords: Type.String({ maxLength: 100, pattern: NO_NUL, default: '' }),
+  // The located city's id; empty before the device has been located.
+  city: Type.String({ maxLength: 12, pattern: '^[0-9]*$', default: '' }),
+  cat_type: Type.Integer({ minimum: 0, maximum: 2, default: 0 }),
+  cat_id: Type.Integer({ minimum: 0, maximum: MAX_ID, default: 0 }),
+  store_type: Type.Integer({ minimum: 0, maximum: 2, default: 2 }),
+  labels: Type.String({ maxLength: 32, pattern: NO_NUL, default: '' }),
+  sort: Type.Integer({ minimum: 0, maximum: 3, default: 0 }),
+  filter: Type.Integer({ minimum: 0, maximum: 2, default: 2 }),
+  page: Type.Integer({ minimum: 1, maximum: 10000, default: 1 }),
+});
+
+const StoreBody = Type.Object({
+  store_id: Type.Integer({ minimum: 1, maximum: MAX_ID }),
+});
+
+const StorePageBody = Type.Object({
+  store_id: Type.Integer({ minimum: 1, maximum: MAX_ID }),
+  page: Type.Integer({ minimum: 1, maximum: 10000, default: 1 }),
+  sort: Type.Integer({ minimum: 0, maximum: 3, default: 0 }),
+});
+
+export const SEARCH_PAGE_SIZE = 20;
+
+const urlOf = (req: FastifyRequest) => (path: string) => fullUrl(req, path);
+
+/** Stores as customers find and see them. */
+export default async function storeRoutes(app: FastifyInstance) {
+  app.post<{ Body: Static<typeof SearchBody> }>(
+    '/store/index',
+    { schema: { body: SearchBody }, preHandler: app.signedIn },
+    async (req) => {
+      const b = req.body;
+      const cityId = b.city === '' ? null : Number(b.city);
+      const centre = cityId === null ? null : await cityCentre(app.db, cityId);
+      const [page] = await Promise.all([
+        searchStores(
+          app.db,
+          {
+            keywords: b.keywords,
+            cityId,
+            centre,
+            catType: b.cat_type as CatTab,
+            catId: b.cat_id,
+            storeType: b.store_type as 0 | 1 | 2,
+            label: b.labels.trim(),
+            sort: b.sort as SearchSort,
+            filter: b.filter as SearchFilter,
+            page: b.page,
+            perPage: SEARCH_PAGE_SIZE,
+          },
+          urlOf(req),
+        ),
+        recordSearch(app.db, req.user.id, b.keywords),
+      ]);
+      return ok(page);
+    },
+  );
+
+  app.post<{ Body: Static<typeof StoreBody> }>(
+    '/store/info',
+    { schema: { body: StoreBody }, preHandler: app.signedIn },
+    async (req) => ok({ info: await storeInfo(app.db, req.body.store_id, req.user, urlOf(req)) }),
+  );
+
+  app.post<{ Body: Static<typeof StorePageBody> }>(
+    '/store/goods_list',
+    { schema: { body: StorePageBody }, preHandler: app.signedIn },
+    async (req) => ok({ list: await storeServices(app.db, req.body.store_id, req.body.page, urlOf(req)) }),
+  );
+
+  app.post<{ Body: Static<typeof StorePageBody> }>(
+    '/store/comment_list',
+    { schema: { body: StorePageBody }, preHandler: app.signedIn },
+    async (req) => {
+      const [labels, list] = await Promise.all([
+        commentLabels(app.db, req.body.store_id),
+        storeComments(app.db, req.body.store_id, req.body.page, urlOf(req)),
+      ]);
+      return ok({ labels, list });
+    },
+  );
+
+  app.get<{ Querystring: Static<typeof StorePageBody> }>(
+    '/store/items_list',
+    { schema: { querystring: StorePageBody }, preHandler: app.signedIn },
+    async (req) => ok({ list: await storeMaterials(app.db, req.query.store_id, req.query.page, urlOf(req)) }),
+  );
+}

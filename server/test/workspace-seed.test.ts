@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seed as seedAccounts } from '../src/db/seed/00-accounts.ts';
+import { seed as seedWorkspace } from '../src/db/seed/50-workspace.ts';
+import { makeGoods, makeStore } from './fixtures.ts';
+import { post, targets, testApp, type TestApp } from './helpers.ts';
+
+describe.each(targets)('workspace demo data on %s', (target) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp(target);
+    await seedAccounts({ db: t.db, demoPassword: 'demo1234' });
+  });
+  afterAll(() => t.close());
+
+  const count = async (table: 'orders' | 'store_visits' | 'comments') =>
+    Number((await t.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+
+  it('adds nothing while the demo shops do not exist', async () => {
+    await seedWorkspace({ db: t.db, demoPassword: 'demo1234' });
+    expect(await count('orders')).toBe(0);
+  });
+
+  it('gives the demo shop bookings of today and earlier days once, however often it runs', async () => {
+    const owner = await t.db.selectFrom('users').select('id').where('mobile', '=', '13800000002').executeTakeFirstOrThrow();
+    const { storeId } = await makeStore(t.db, { user_id: owner.id });
+    await makeGoods(t.db, storeId);
+    await seedWorkspace({ db: t.db, demoPassword: 'demo1234' });
+    const first = [await count('orders'), await count('store_visits'), await count('comments')];
+    await seedWorkspace({ db: t.db, demoPassword: 'demo1234' });
+    expect([await count('orders'), await count('store_visits'), await count('comments')]).toEqual(first);
+    expect(first[0]).toBeGreaterThan(0);
+
+    const session = await post(t.app, 'auth/login', { account: '13800000002', password: 'demo1234' });
+    const info = (await post(t.app, 'store_user/info', session.data)).data.info;
+    expect(info.today_order_count).toBe(2);
+    expect(info.today_visit_count).toBe(1);
+    const week = (await post(t.app, 'store_user/charts_order', { ...session.data, day: 7 })).data.list;
+    expect(week.filter((p: { value: number }) => p.value > 0).length).toBeGreaterThan(3);
+  });
+});
