@@ -23,4 +23,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Migrations describe the schema as it was, not as the current types say.
+    files: ['server/src/db/migrations/**', 'server/src/db/portable.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 );

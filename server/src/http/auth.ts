@@ -1,3 +1,4 @@
+import './context.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { Code, fail } from './envelope.ts';
