@@ -121,6 +121,21 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
     });
   });
 
+  it('files an address it does not know under the nearest city', async () => {
+    await t.db
+      .insertInto('cities')
+      .values([
+        { id: 110100, name: '北京', lon: 116.4, lat: 39.9 },
+        { id: 310100, name: '上海', lon: 121.47, lat: 31.23 },
+      ])
+      .execute();
+    const r = await post(t.app, 'order/add', booking({ address: '浦东某小区', lon: '121.5', lat: '31.2' }));
+    const info = (await post(t.app, 'order/info', { ...customer, id: r.data.id })).data.info;
+    expect(info).toMatchObject({ province: '', city: '上海', area: '' });
+    const found = await post(t.app, 'order/nearby_search', { ...customer, city_id: 310100, keywords: '浦东某' });
+    expect(found.data.list.map((p: { name: string }) => p.name)).toEqual(['浦东某小区']);
+  });
+
   it('offers the bookable services of a store only', async () => {
     const shown = await makeGoods(t.db, storeId, { title: '灯具安装', thumb: '/static/demo/goods-1.jpg' });
     const hidden = await makeGoods(t.db, storeId, { status: 2 });

@@ -21,7 +21,7 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-async function freshPostgres(): Promise<{ url: string; drop(): Promise<void> }> {
+async function freshPostgres(): Promise<{ url: string; schema: string; drop(): Promise<void> }> {
   const base = process.env.TEST_DATABASE_URL!;
   const schema = 'test_' + randomBytes(6).toString('hex');
   const admin = new pg.Client({ connectionString: base });
@@ -32,6 +32,7 @@ async function freshPostgres(): Promise<{ url: string; drop(): Promise<void> }> 
   url.searchParams.set('options', `-c search_path=${schema}`);
   return {
     url: url.toString(),
+    schema,
     async drop() {
       const c = new pg.Client({ connectionString: base });
       await c.connect();
@@ -47,7 +48,7 @@ export async function testApp(target: Target = 'sqlite', overrides: Partial<Conf
   const config = loadConfig({ dataDir, tokenPepper: 'test-pepper', logLevel: 'silent', ...overrides });
   const pgDb = target === 'postgres' ? await freshPostgres() : null;
   const db = createDb({ databaseUrl: pgDb?.url, sqliteFile: ':memory:' });
-  await migrate(db);
+  await migrate(db, pgDb?.schema);
   const app = await buildApp({ db, config, logger: false });
   await app.ready();
   return {

@@ -43,7 +43,11 @@ describe.each(targets)('SMS code rules on %s', (target) => {
     const mobile = newMobile();
     const code = await sent(mobile);
     expect(code).toMatch(/^\d{6}$/);
-    const row = await t.db.selectFrom('sms_codes').selectAll().where('mobile', '=', mobile).executeTakeFirstOrThrow();
+    const row = await t.db
+      .selectFrom('sms_codes')
+      .selectAll()
+      .where('mobile', '=', mobile)
+      .executeTakeFirstOrThrow();
     expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(JSON.stringify(row)).not.toContain(code);
 
@@ -82,7 +86,11 @@ describe.each(targets)('SMS code rules on %s', (target) => {
 
   it('sends one code when two requests for a number arrive together', async () => {
     const mobile = newMobile();
-    const results = await Promise.allSettled([codes.request(mobile), codes.request(mobile), codes.request(mobile)]);
+    const results = await Promise.allSettled([
+      codes.request(mobile),
+      codes.request(mobile),
+      codes.request(mobile),
+    ]);
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
   });
 
@@ -119,7 +127,9 @@ describe.each(targets)('SMS code rules on %s', (target) => {
     const failing = new SmsCodes(t.db, broken, 'test-secret', () => clock);
     const mobile = newMobile();
     expect(await refusal(failing.request(mobile))).toBe('验证码发送失败，请稍后再试');
-    expect(await t.db.selectFrom('sms_codes').select('mobile').where('mobile', '=', mobile).executeTakeFirst()).toBeUndefined();
+    expect(
+      await t.db.selectFrom('sms_codes').select('mobile').where('mobile', '=', mobile).executeTakeFirst(),
+    ).toBeUndefined();
     await expect(codes.request(mobile)).resolves.toBeUndefined();
   });
 });
@@ -150,7 +160,12 @@ describe.each(targets)('registration, recovery and code login on %s', (target) =
   it('registers a customer who then signs in with the password', async () => {
     const mobile = newMobile();
     const mobilecode = await codeFor(mobile);
-    const r = await post(t.app, 'auth/register', { mobile, mobilecode, password: 'abc123', confirm_password: 'abc123' });
+    const r = await post(t.app, 'auth/register', {
+      mobile,
+      mobilecode,
+      password: 'abc123',
+      confirm_password: 'abc123',
+    });
     expect(r).toMatchObject({ code: 200 });
     const s = await login(mobile, 'abc123');
     expect(s).toMatchObject({ code: 200, data: { identity: 0, is_cancel: 1 } });
@@ -161,12 +176,28 @@ describe.each(targets)('registration, recovery and code login on %s', (target) =
     ['an empty number', () => ({ mobile: '' }), '请输入手机号码'],
     ['a malformed number', () => ({ mobile: '12345678901' }), '手机号格式有误'],
     ['an empty password', () => ({ password: '', confirm_password: '' }), '密码不能为空'],
-    ['a five-character password', () => ({ password: 'abc12', confirm_password: 'abc12' }), '密码长度为6位至15位'],
-    ['a password with an underscore', () => ({ password: 'abc_123', confirm_password: 'abc_123' }), '密码只能为数字和字母'],
-    ['a sixteen-letter password', () => ({ password: 'a'.repeat(16), confirm_password: 'a'.repeat(16) }), '密码只能为数字和字母'],
+    [
+      'a five-character password',
+      () => ({ password: 'abc12', confirm_password: 'abc12' }),
+      '密码长度为6位至15位',
+    ],
+    [
+      'a password with an underscore',
+      () => ({ password: 'abc_123', confirm_password: 'abc_123' }),
+      '密码只能为数字和字母',
+    ],
+    [
+      'a sixteen-letter password',
+      () => ({ password: 'a'.repeat(16), confirm_password: 'a'.repeat(16) }),
+      '密码只能为数字和字母',
+    ],
     ['different confirmation', () => ({ confirm_password: 'abc999' }), '两次密码不一致'],
     ['an empty code', () => ({ mobilecode: '' }), '请输入验证码'],
-    ['a wrong code', (f) => ({ mobilecode: f.mobilecode === '000000' ? '000001' : '000000' }), '验证码错误，还可尝试4次'],
+    [
+      'a wrong code',
+      (f) => ({ mobilecode: f.mobilecode === '000000' ? '000001' : '000000' }),
+      '验证码错误，还可尝试4次',
+    ],
   ];
 
   describe.each([
@@ -176,7 +207,12 @@ describe.each(targets)('registration, recovery and code login on %s', (target) =
     it.each(formCases)(`${what} with %s and keeps the code for a good form`, async (_name, change, msg) => {
       const mobile = newMobile();
       if (what === 'recovery') await createAccount(t.db, { mobile, password: 'old12345' });
-      const form: Form = { mobile, mobilecode: await codeFor(mobile), password: 'new12345', confirm_password: 'new12345' };
+      const form: Form = {
+        mobile,
+        mobilecode: await codeFor(mobile),
+        password: 'new12345',
+        confirm_password: 'new12345',
+      };
       const r = await post(t.app, path, { ...form, ...change(form) });
       expect(r.code).not.toBe(200);
       expect(r.msg).toBe(msg);
@@ -195,7 +231,12 @@ describe.each(targets)('registration, recovery and code login on %s', (target) =
   ])('refuses %s after the code checks out', async (_name, path, mobile, msg) => {
     await t.db.deleteFrom('sms_codes').where('mobile', '=', mobile).execute();
     const before = await usersWith(mobile);
-    const r = await post(t.app, path, { mobile, mobilecode: await codeFor(mobile), password: 'new12345', confirm_password: 'new12345' });
+    const r = await post(t.app, path, {
+      mobile,
+      mobilecode: await codeFor(mobile),
+      password: 'new12345',
+      confirm_password: 'new12345',
+    });
     expect(r).toMatchObject({ msg });
     expect(r.code).not.toBe(200);
     expect(await usersWith(mobile)).toBe(before);
@@ -206,7 +247,12 @@ describe.each(targets)('registration, recovery and code login on %s', (target) =
     await createAccount(t.db, { mobile, password: 'old12345' });
     const a = await login(mobile, 'old12345');
     const b = await login(mobile, 'old12345');
-    const r = await post(t.app, 'auth/getback', { mobile, mobilecode: await codeFor(mobile), password: 'fresh123', confirm_password: 'fresh123' });
+    const r = await post(t.app, 'auth/getback', {
+      mobile,
+      mobilecode: await codeFor(mobile),
+      password: 'fresh123',
+      confirm_password: 'fresh123',
+    });
     expect(r.code).toBe(200);
     expect((await login(mobile, 'old12345')).code).not.toBe(200);
     expect((await login(mobile, 'fresh123')).code).toBe(200);
@@ -219,10 +265,16 @@ describe.each(targets)('registration, recovery and code login on %s', (target) =
     const mobilecode = await codeFor(mobile);
     const r = await post(t.app, 'auth/loginByCode', { mobile, mobilecode });
     expect(r).toMatchObject({ code: 200, data: { user_id: userId, identity: 2, is_cancel: 1 } });
-    const info = await t.app.inject({ method: 'GET', url: '/api/userInfo', headers: { token: r.data.token } });
+    const info = await t.app.inject({
+      method: 'GET',
+      url: '/api/userInfo',
+      headers: { token: r.data.token },
+    });
     expect(info.json()).toMatchObject({ code: 0, data: { user_id: userId, identity: 2, mobile } });
     expect(await t.app.sessions.check(String(userId), r.data.token)).toMatchObject({ id: userId });
-    expect((await post(t.app, 'auth/loginByCode', { mobile, mobilecode })).msg).toBe('验证码已使用，请重新获取');
+    expect((await post(t.app, 'auth/loginByCode', { mobile, mobilecode })).msg).toBe(
+      '验证码已使用，请重新获取',
+    );
   });
 
   it.each([
@@ -241,7 +293,15 @@ describe.each(targets)('registration, recovery and code login on %s', (target) =
     expect(await post(t.app, 'auth/getMobileCode', { mobile })).toMatchObject({ code: 429 });
   });
 
-  const hostile = ['', 'abc', "' or 1=1 --", "13800000001'; drop table users; --", '<img src=x onerror=alert(1)>', '😀📱', 'x'.repeat(10_000)];
+  const hostile = [
+    '',
+    'abc',
+    "' or 1=1 --",
+    "13800000001'; drop table users; --",
+    '<img src=x onerror=alert(1)>',
+    '😀📱',
+    'x'.repeat(10_000),
+  ];
   const endpoints: [string, string[]][] = [
     ['auth/getMobileCode', ['mobile']],
     ['auth/loginByCode', ['mobile', 'mobilecode']],
@@ -249,25 +309,38 @@ describe.each(targets)('registration, recovery and code login on %s', (target) =
     ['auth/getback', ['mobile', 'mobilecode', 'password', 'confirm_password']],
   ];
 
-  it.each(endpoints)('%s answers hostile values with a clear message and changes nothing', async (path, fields) => {
-    const count = async () => ({
-      users: (await t.db.selectFrom('users').select('id').execute()).length,
-      codes: (await t.db.selectFrom('sms_codes').select('mobile').execute()).length,
-      hashes: (await t.db.selectFrom('users').select('password_hash').execute()).map((u) => u.password_hash).join(),
-    });
-    const before = await count();
-    for (const value of hostile) {
-      // The value in every field at once, then in each field beside otherwise good values.
-      const good: Record<string, string> = { mobile: taken, mobilecode: '123456', password: 'new12345', confirm_password: 'new12345' };
-      const variants = [Object.fromEntries(fields.map((f) => [f, value])), ...fields.map((f) => ({ ...pick(good, fields), [f]: value }))];
-      for (const body of variants) {
-        const r = await post(t.app, path, body);
-        expect(r.code, `${path} ${JSON.stringify(body).slice(0, 80)}`).not.toBe(200);
-        expect(r.msg).toMatch(/[\u4e00-\u9fa5]/);
+  it.each(endpoints)(
+    '%s answers hostile values with a clear message and changes nothing',
+    async (path, fields) => {
+      const count = async () => ({
+        users: (await t.db.selectFrom('users').select('id').execute()).length,
+        codes: (await t.db.selectFrom('sms_codes').select('mobile').execute()).length,
+        hashes: (await t.db.selectFrom('users').select('password_hash').execute())
+          .map((u) => u.password_hash)
+          .join(),
+      });
+      const before = await count();
+      for (const value of hostile) {
+        // The value in every field at once, then in each field beside otherwise good values.
+        const good: Record<string, string> = {
+          mobile: taken,
+          mobilecode: '123456',
+          password: 'new12345',
+          confirm_password: 'new12345',
+        };
+        const variants = [
+          Object.fromEntries(fields.map((f) => [f, value])),
+          ...fields.map((f) => ({ ...pick(good, fields), [f]: value })),
+        ];
+        for (const body of variants) {
+          const r = await post(t.app, path, body);
+          expect(r.code, `${path} ${JSON.stringify(body).slice(0, 80)}`).not.toBe(200);
+          expect(r.msg).toMatch(/[\u4e00-\u9fa5]/);
+        }
       }
-    }
-    expect(await count()).toEqual(before);
-  });
+      expect(await count()).toEqual(before);
+    },
+  );
 
   const pick = (o: Record<string, string>, keys: string[]) => Object.fromEntries(keys.map((k) => [k, o[k]]));
 });
@@ -290,14 +363,23 @@ describe.each(targets)('sign-in extras on %s', (target) => {
 
   describe('external login of the code-login screen', () => {
     async function grant(provider: 'qq' | 'weixin', open_id: string) {
-      return (await post(t.app, 'sandbox/oauth/authorize', { provider, open_id })).data as { credential: string; open_id: string };
+      return (await post(t.app, 'sandbox/oauth/authorize', { provider, open_id })).data as {
+        credential: string;
+        open_id: string;
+      };
     }
     const third = (fields: Record<string, string>) =>
       t.app.inject({ method: 'POST', url: '/api/thirdAuthLogin', payload: fields }).then(envelope);
 
     it('signs in once with a credential the provider issued', async () => {
       const g = await grant('weixin', 'wx-test-0002');
-      const fields = { type: 'we_chat', open_id: g.open_id, nickname: '装修达人', avatar_url: '', credential: g.credential };
+      const fields = {
+        type: 'we_chat',
+        open_id: g.open_id,
+        nickname: '装修达人',
+        avatar_url: '',
+        credential: g.credential,
+      };
       const r = await third(fields);
       expect(r).toMatchObject({ code: 0, data: { identity: 0 } });
       expect(await t.app.sessions.check(r.data.user_id, r.data.token)).not.toBeNull();
@@ -311,7 +393,14 @@ describe.each(targets)('sign-in extras on %s', (target) => {
       ['an unknown type', 'weibo', 'wx-test-0001', () => ({})],
     ])('refuses %s', async (_name, type, openId, change) => {
       const g = await grant('weixin', openId);
-      const r = await third({ type, open_id: g.open_id, nickname: '', avatar_url: '', credential: g.credential, ...change() });
+      const r = await third({
+        type,
+        open_id: g.open_id,
+        nickname: '',
+        avatar_url: '',
+        credential: g.credential,
+        ...change(),
+      });
       expect(r.code).not.toBe(0);
       expect(r.msg).toMatch(/[\u4e00-\u9fa5]/);
       expect(r.data.token).toBeUndefined();
@@ -320,7 +409,9 @@ describe.each(targets)('sign-in extras on %s', (target) => {
 
   it('answers the sign-in settle-in screen with where to apply, for a signed-in caller only', async () => {
     const s = await post(t.app, 'auth/login', { account: '13800000001', password: 'demo1234' });
-    const r = await t.app.inject({ method: 'POST', url: '/api/servicePersonal', headers: { token: s.data.token } }).then(envelope);
+    const r = await t.app
+      .inject({ method: 'POST', url: '/api/servicePersonal', headers: { token: s.data.token } })
+      .then(envelope);
     expect(r.msg).toContain('我的');
     const anon = await t.app.inject({ method: 'POST', url: '/api/servicePersonal' }).then(envelope);
     expect(anon.code).toBe(401);
@@ -344,7 +435,12 @@ describe.each(targets)('sign-in extras on %s', (target) => {
     it('shows stored text as text, never as markup', async () => {
       await t.db
         .insertInto('articles')
-        .values({ id: 900, title: '<b>标题</b>', content: '# 小节 <i>\n正文 <u>\n\n<script>alert(1)</script> & "引号"', updated_at: '' })
+        .values({
+          id: 900,
+          title: '<b>标题</b>',
+          content: '# 小节 <i>\n正文 <u>\n\n<script>alert(1)</script> & "引号"',
+          updated_at: '',
+        })
         .execute();
       const res = await t.app.inject({ method: 'GET', url: '/index/article/info/id/900' });
       expect(res.body).not.toMatch(/<script>|<b>|<i>|<u>/);
@@ -352,15 +448,20 @@ describe.each(targets)('sign-in extras on %s', (target) => {
       expect(res.body).toContain('<h2>小节 &lt;i&gt;</h2>\n<p>正文 &lt;u&gt;</p>');
     });
 
-    it.each(['2', 'abc', '1%20or%201=1', '0', '99999999999999'])('answers a missing article %s with a 404 page', async (id) => {
-      const res = await t.app.inject({ method: 'GET', url: `/index/article/info/id/${id}` });
-      expect(res.statusCode).toBe(404);
-      expect(res.body).toContain('文章不存在');
-    });
+    it.each(['2', 'abc', '1%20or%201=1', '0', '99999999999999'])(
+      'answers a missing article %s with a 404 page',
+      async (id) => {
+        const res = await t.app.inject({ method: 'GET', url: `/index/article/info/id/${id}` });
+        expect(res.statusCode).toBe(404);
+        expect(res.body).toContain('文章不存在');
+      },
+    );
 
     it('seeds the pages once', async () => {
       await runSeeds({ db: t.db, demoPassword: 'demo1234' });
-      const ids = (await t.db.selectFrom('articles').select('id').where('id', '<', 100).orderBy('id').execute()).map((a) => a.id);
+      const ids = (
+        await t.db.selectFrom('articles').select('id').where('id', '<', 100).orderBy('id').execute()
+      ).map((a) => a.id);
       expect(ids).toEqual([1, 3, 4]);
     });
   });

@@ -124,7 +124,6 @@ describe.each(targets)('data center and shop record on %s', (target) => {
       comment_count: 4,
       star: 3.5,
       rate: 50,
-      order_count: 6,
     });
     const fields = ['store_name', 'logo', 'labels', 'background', 'is_skill', 'is_license', 'is_qual', 'skill_img', 'license_img',
       'qual_img', 'is_real', 'is_wechat', 'mobile', 'content', 'store_cat', 'address', 'real_name', 'store_type',

@@ -32,7 +32,7 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
     [0, '全部项目', [0, 1, 2, 3, 4, 5, 9, 10]],
     [1, '进行中', [0, 1, 2, 3, 9]],
     [2, '待评价', [4]],
-    [3, '已完成', [5, 10]],
+    [3, '已完成', [5]],
   ])('tab %i "%s" lists the states %j and never closed orders', async (status, _text, expected) => {
     expect(states(await list({ status }))).toEqual(expected);
   });
@@ -42,7 +42,7 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
     const r = await list({ keywords: '门锁' });
     expect(r.data.list.data).toEqual([
       { id, title: '门锁更换', status: 0, work_time: '2025-01-20 09:00', username: '张三', mobile: '13911112222',
-        province: '北京市', city: '北京市', area: '朝阳区', address: '建国路88号3号楼501' },
+        province: '北京市', city: '北京市', area: '朝阳区', address: '建国路88号 3号楼501' },
     ]);
     await t.db.deleteFrom('orders').where('id', '=', id).execute();
   });
@@ -100,6 +100,17 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
       expect((await post(t.app, path, { ...shop.session, ...fields })).code).toBe(422);
     });
 
+    it.each([
+      ['another shop', () => other.session, 404],
+      ['the customer through the provider door', () => buyer, 403],
+    ])('lets %s move no order of this shop', async (_name, who, code) => {
+      const r = await post(t.app, 'store_order/order_action', { ...who(), id: byState[0], status: 1 });
+      expect(r.code).toBe(code);
+      expect(r.msg).not.toBe('');
+      const row = await t.db.selectFrom('orders').select('status').where('id', '=', byState[0]).executeTakeFirstOrThrow();
+      expect(row.status).toBe(0);
+    });
+
     it('shows another shop none of this shop’s orders or comments', async () => {
       expect((await list({}, other.session)).data.list.data).toEqual([]);
       expect((await post(t.app, 'store_order/comment_list', { ...other.session, star: 0, page: 1 })).data.list.data).toEqual([]);
@@ -126,8 +137,8 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
     it.each([
       [0, [0.5, 1, 2.5, 3, 3.5, 4, 4.5, 5]],
       [1, [4, 4.5, 5]],
-      [2, [3, 3.5]],
-      [3, [0.5, 1, 2.5]],
+      [2, [2.5, 3, 3.5]],
+      [3, [0.5, 1]],
     ])('filter %i holds the stars %j', async (star, expected) => {
       const r = await comments({ star });
       expect(r.data.list.data.map((c: { star: number }) => c.star).sort((a: number, b: number) => a - b)).toEqual(expected);

@@ -44,14 +44,14 @@ export const pages: PageEntry[] = [
     path: '/pages/front/settled/person',
     title: '个人服务方入驻',
     titleBar: 'shown',
-    buttons: [{ text: '企业入驻' }],
+    buttons: [{ text: '企业入驻', color: '#999999' }],
     component: () => import('@/pages/front/settled/person.vue'),
   },
   {
     path: '/pages/front/settled/company',
     title: '企业入驻',
     titleBar: 'shown',
-    buttons: [{ text: '个人入驻' }],
+    buttons: [{ text: '个人入驻', color: '#999999' }],
     component: () => import('@/pages/front/settled/company.vue'),
   },
   {

@@ -5,9 +5,15 @@ export interface PickedPlace {
   lon: number;
 }
 
-/** Place picking on a map; the place search is added with the booking screens. */
-export function chooseLocation(): Promise<PickedPlace> {
-  return Promise.reject(new Error('当前设备不支持地图选点'));
+/**
+ * Place picking on a map. The stand-in searches the backend's own place data (the same search as the
+ * booking address screen); a map vendor's picker can take its place behind this function.
+ */
+export async function chooseLocation(): Promise<PickedPlace> {
+  const { openPlacePicker } = await import('@/components/place-picker');
+  const place = await openPlacePicker();
+  const address = `${place.province ?? ''}${place.city ?? ''}${place.area ?? ''}${place.address || place.name}`;
+  return { name: place.name, address, lat: Number(place.lat), lon: Number(place.lon) };
 }
 
 /** Shows a place: the geo: address on phones, a map page elsewhere. */

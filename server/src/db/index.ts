@@ -45,9 +45,13 @@ function withStatementCache(sqlite: Database.Database, limit = 1000) {
   };
 }
 
-export async function migrate(db: Db): Promise<void> {
+/** Runs the migrations; `schema` names the PostgreSQL schema that holds Kysely's own tables. */
+export async function migrate(db: Db, schema?: string): Promise<void> {
   const migrator = new Migrator({
     db,
+    migrationTableSchema: schema,
+    // Work lands in parallel; a migration numbered below one already run must still run.
+    allowUnorderedMigrations: true,
     provider: { getMigrations: async () => migrations },
   });
   const { error, results } = await migrator.migrateToLatest();

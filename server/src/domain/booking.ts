@@ -151,7 +151,8 @@ export function checkBooking(input: BookingInput): CheckedBooking {
 async function placeOf(db: Db, b: CheckedBooking, userId: number) {
   const known: PlaceRecord | null = await placeSearch(db).resolve({ name: b.address, lon: b.lon, lat: b.lat, userId });
   const located = b.lon !== 0 || b.lat !== 0;
-  const city = located ? await nearestCity(db, known?.lon ?? b.lon, known?.lat ?? b.lat) : null;
+  // Only a place we do not know needs its city worked out from the position.
+  const city = (!known?.cityId || !known.city) && located ? await nearestCity(db, known?.lon ?? b.lon, known?.lat ?? b.lat) : null;
   return {
     province: known?.province ?? '',
     city: known?.city || city?.name || '',

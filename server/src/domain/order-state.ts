@@ -191,7 +191,8 @@ export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
     changes.reason_id = await checkReason(db, req.extra?.reasonId, side);
   }
 
-  await db.transaction().execute(async (trx) => {
+  // The write is conditional on the state read: of two racing steps the second finds no row to change.
+  const write = async (trx: Db) => {
     const done = await trx
       .updateTable('orders')
       .set(changes)
@@ -206,7 +207,10 @@ export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
         .where('id', '=', order.store_id)
         .execute();
     }
-  });
+  };
+  // One statement is atomic by itself; a step that also counts toward the store needs a transaction.
+  if (rule.countsServed) await db.transaction().execute(write);
+  else await write(db);
   return { id: order.id, status: rule.status, previous: from as OrderStateCode, side };
 }
 

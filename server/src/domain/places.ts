@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { likeLiteral } from '../db/portable.ts';
 
@@ -135,9 +136,12 @@ export function placeSearch(db: Db, name = process.env.PLACE_SEARCH || 'local'):
 
 /** The city a position lies in: the nearest known city centre, or null when no city is known. */
 export async function nearestCity(db: Db, lon: number, lat: number): Promise<{ id: number; name: string } | null> {
-  const cities = await db.selectFrom('cities').select(['id', 'name', 'lon', 'lat']).execute();
-  const located = cities.filter((c) => c.lon !== 0 || c.lat !== 0);
-  if (!located.length) return null;
-  const best = located.sort((x, y) => distance2(x, { lon, lat }) - distance2(y, { lon, lat }))[0];
-  return { id: best.id, name: best.name };
+  const found = await db
+    .selectFrom('cities')
+    .select(['id', 'name'])
+    .where((eb) => eb.or([eb('lon', '!=', 0), eb('lat', '!=', 0)]))
+    .orderBy(sql`(lon - ${lon}) * (lon - ${lon}) + (lat - ${lat}) * (lat - ${lat})`)
+    .limit(1)
+    .executeTakeFirst();
+  return found ?? null;
 }

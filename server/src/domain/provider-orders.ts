@@ -6,22 +6,13 @@ import type { OrderTable } from '../db/tables/marketplace.ts';
 import { Code, Refusal } from '../http/envelope.ts';
 import { fullUrl } from '../http/urls.ts';
 import { chinaDateTime } from './days.ts';
+import { orderAddress } from './order-records.ts';
+import { statesOfTab, tabStates } from './order-state.ts';
 import { pageOf, type Page } from './paging.ts';
 import type { StoreRow } from './provider-store.ts';
 import { textList } from './shop-record.ts';
 
 export const ORDERS_PER_PAGE = 10;
-
-/**
- * The list tabs ("全部项目", "进行中", "待评价", "已完成") as order states. Closed orders (11) are off the
- * list; a complaint (9) is still running; cancelled orders (10) are done.
- */
-export const orderTabStates: Record<number, readonly number[]> = {
-  0: [0, 1, 2, 3, 4, 5, 9, 10],
-  1: [0, 1, 2, 3, 9],
-  2: [4],
-  3: [5, 10],
-};
 
 export interface OrderSummary {
   id: number;
@@ -67,18 +58,14 @@ export interface OrderRecord {
 
 type OrderRow = Selectable<OrderTable>;
 
-/** The street address with the house number the customer typed. */
-function fullAddress(o: Pick<OrderRow, 'address' | 'house_number'>): string {
-  return o.address + o.house_number;
-}
-
 export async function providerOrderPage(
   db: Db,
   storeId: number,
   opts: { tab: number; keywords: string; page: number },
 ): Promise<Page<OrderSummary>> {
-  const states = orderTabStates[opts.tab];
-  if (!states) throw new Refusal('订单分类有误', Code.badInput);
+  // The tabs mean what they mean on the customer's project list.
+  if (!(opts.tab in tabStates)) throw new Refusal('订单分类有误', Code.badInput);
+  const states = statesOfTab(opts.tab);
   const words = opts.keywords.trim();
   let q = db.selectFrom('orders').where('store_id', '=', storeId).where('status', 'in', states);
   if (words) {
@@ -104,7 +91,7 @@ export async function providerOrderPage(
       province: o.province,
       city: o.city,
       area: o.area,
-      address: fullAddress(o),
+      address: orderAddress(o),
     })),
   };
 }
@@ -141,7 +128,7 @@ export async function providerOrderRecord(req: FastifyRequest, db: Db, store: St
     province: o.province,
     city: o.city,
     area: o.area,
-    address: fullAddress(o),
+    address: orderAddress(o),
     lat: o.lat,
     lon: o.lon,
     remark: o.remark,

@@ -24,7 +24,11 @@ export function checkNewPassword(password: string, confirmation: string): void {
 }
 
 const byMobile = (db: Db, mobile: string) =>
-  db.selectFrom('users').select(['id', 'identity', 'is_cancel']).where('mobile', '=', mobile).executeTakeFirst();
+  db
+    .selectFrom('users')
+    .select(['id', 'identity', 'is_cancel'])
+    .where('mobile', '=', mobile)
+    .executeTakeFirst();
 
 /**
  * A new customer account. The form is checked before the code is spent; whether the number is
@@ -45,7 +49,12 @@ export async function register(db: Db, codes: SmsCodes, form: PasswordForm): Pro
 }
 
 /** Sets a new password for the holder of the number's code and ends every session of the account. */
-export async function recover(db: Db, codes: SmsCodes, sessions: Sessions, form: PasswordForm): Promise<number> {
+export async function recover(
+  db: Db,
+  codes: SmsCodes,
+  sessions: Sessions,
+  form: PasswordForm,
+): Promise<number> {
   const mobile = mobileOf(form.mobile);
   checkNewPassword(form.password, form.confirm_password);
   await codes.consume(mobile, form.mobilecode);

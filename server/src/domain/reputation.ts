@@ -2,13 +2,13 @@ import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 
 /**
- * Rating classes of a comment's overall stars (0.5 steps): good 4 to 5, medium 3 and 3.5, bad 2.5 and
+ * Rating classes of a comment's overall stars (0.5 steps): good 4 to 5, medium 2.5 to 3.5, bad 2 and
  * below. The provider's comment tabs, the good-rating share and the reputation figures all use these.
  */
 export type RatingClass = 'good' | 'medium' | 'bad';
 
 export const GOOD_FROM = 4;
-export const MEDIUM_FROM = 3;
+export const MEDIUM_FROM = 2.5;
 
 export function ratingClass(star: number): RatingClass {
   if (star >= GOOD_FROM) return 'good';

@@ -4,7 +4,7 @@ import { fullUrl } from '../http/urls.ts';
 import { addDays, chinaDayStart } from './charts.ts';
 import { chinaDay } from './days.ts';
 import type { StoreRow } from './provider-store.ts';
-import { countedOrders, storeReputation } from './reputation.ts';
+import { storeReputation } from './reputation.ts';
 
 /** The provider's own shop as the provider screens read it (`store_user/info`). */
 export interface ShopRecord {
@@ -85,13 +85,6 @@ export async function collectCount(db: Db, storeId: number): Promise<number> {
   return Number(row?.n ?? 0);
 }
 
-async function orderCount(db: Db, storeId: number): Promise<number> {
-  const row = await countedOrders(db, storeId)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
-}
-
 async function hasWechat(db: Db, userId: number): Promise<boolean> {
   const row = await db
     .selectFrom('external_accounts')
@@ -108,11 +101,10 @@ export async function shopRecord(
   store: StoreRow & { store_cat?: string; real_name?: string },
   rongyunToken: string,
 ): Promise<ShopRecord> {
-  const [reputation, today, collects, orders, wechat] = await Promise.all([
+  const [reputation, today, collects, wechat] = await Promise.all([
     storeReputation(db, store.id),
     todayFigures(db, store),
     collectCount(db, store.id),
-    orderCount(db, store.id),
     hasWechat(db, store.user_id),
   ]);
   const url = (path: string) => fullUrl(req, path);
@@ -123,7 +115,8 @@ export async function shopRecord(
     labels: textList(store.labels),
     star: reputation.star,
     rate: reputation.rate,
-    order_count: orders,
+    // Served orders: the order steps count one each time a customer accepts the work.
+    order_count: store.order_count,
     ...today,
     collect_count: collects,
     comment_count: reputation.comment_count,

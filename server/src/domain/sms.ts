@@ -118,13 +118,21 @@ export class SmsCodes {
     try {
       await this.sender.send(mobile, code);
     } catch (err) {
-      await this.db.deleteFrom('sms_codes').where('mobile', '=', mobile).where('code_hash', '=', fields.code_hash).execute();
+      await this.db
+        .deleteFrom('sms_codes')
+        .where('mobile', '=', mobile)
+        .where('code_hash', '=', fields.code_hash)
+        .execute();
       throw err instanceof Refusal ? err : new Refusal('验证码发送失败，请稍后再试');
     }
   }
 
   private async throttled(mobile: string, at: number): Promise<Refusal> {
-    const row = await this.db.selectFrom('sms_codes').select('sent_at').where('mobile', '=', mobile).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('sms_codes')
+      .select('sent_at')
+      .where('mobile', '=', mobile)
+      .executeTakeFirst();
     const waitMs = row ? Date.parse(row.sent_at) + this.rules.intervalMs - at : this.rules.intervalMs;
     const seconds = Math.min(Math.max(1, Math.ceil(waitMs / 1000)), Math.ceil(this.rules.intervalMs / 1000));
     return new Refusal(`验证码发送过于频繁，请${seconds}秒后再试`, Code.tooMany);
@@ -134,7 +142,11 @@ export class SmsCodes {
   async consume(mobile: string, code: string): Promise<void> {
     if (!code.trim()) throw new Refusal('请输入验证码', Code.badInput);
     const at = iso(this.clock());
-    const row = await this.db.selectFrom('sms_codes').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('sms_codes')
+      .selectAll()
+      .where('mobile', '=', mobile)
+      .executeTakeFirst();
     if (!row) throw new Refusal('请先获取验证码');
     if (row.used_at) throw new Refusal('验证码已使用，请重新获取');
     if (row.tries >= this.rules.maxTries) throw new Refusal('验证码错误次数过多，请重新获取');

@@ -6,6 +6,7 @@ const csp = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: http: https:",
   "media-src 'self' data: blob:",
+  "font-src 'self' data:",
   "connect-src 'self' ws: wss:",
   "frame-src 'self' http: https:",
   "frame-ancestors 'self'",

@@ -19,7 +19,13 @@ const CSP = [
   "frame-ancestors 'self'",
 ].join('; ');
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
 
 /** Article text to HTML: blank lines part paragraphs, a line starting "# " is a heading; everything escaped. */
@@ -66,8 +72,15 @@ function send(reply: FastifyReply, status: number, html: string) {
 export default async function articleRoutes(app: FastifyInstance) {
   app.get<{ Params: { id: string } }>('/index/article/info/id/:id', async (req, reply) => {
     const id = /^[1-9]\d{0,8}$/.test(req.params.id) ? Number(req.params.id) : null;
-    const article = id === null ? undefined : await app.db.selectFrom('articles').selectAll().where('id', '=', id).executeTakeFirst();
+    const article =
+      id === null
+        ? undefined
+        : await app.db.selectFrom('articles').selectAll().where('id', '=', id).executeTakeFirst();
     if (!article) return send(reply, 404, page('文章不存在', '<p class="empty">文章不存在</p>'));
-    return send(reply, 200, page(article.title, `<h1>${escapeHtml(article.title)}</h1>\n${articleBody(article.content)}`));
+    return send(
+      reply,
+      200,
+      page(article.title, `<h1>${escapeHtml(article.title)}</h1>\n${articleBody(article.content)}`),
+    );
   });
 }

@@ -47,17 +47,25 @@ export interface SignInData {
 }
 
 export default async function authRoutes(app: FastifyInstance) {
-  app.post<{ Body: Static<typeof LoginBody> }>('/auth/login', { schema: { body: LoginBody } }, async (req) => {
-    const { account, password } = req.body;
-    if (!account) return fail('请输入手机号码');
-    if (!password) return fail('请输入密码');
-    const user = await checkPassword(app.db, account.trim(), password);
-    if (!user) return fail('账号或密码错误');
-    // A closed account learns it is closed but gets no session.
-    if (user.is_cancel === 2) return ok({ token: '', user_id: user.id, identity: user.identity, is_cancel: 2 }, '账号已注销');
-    const token = await app.sessions.start(user.id);
-    return ok<SignInData>({ token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel }, '登录成功');
-  });
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    '/auth/login',
+    { schema: { body: LoginBody } },
+    async (req) => {
+      const { account, password } = req.body;
+      if (!account) return fail('请输入手机号码');
+      if (!password) return fail('请输入密码');
+      const user = await checkPassword(app.db, account.trim(), password);
+      if (!user) return fail('账号或密码错误');
+      // A closed account learns it is closed but gets no session.
+      if (user.is_cancel === 2)
+        return ok({ token: '', user_id: user.id, identity: user.identity, is_cancel: 2 }, '账号已注销');
+      const token = await app.sessions.start(user.id);
+      return ok<SignInData>(
+        { token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel },
+        '登录成功',
+      );
+    },
+  );
 
   app.post<{ Body: Static<typeof ThirdLoginBody> }>(
     '/auth/thirdLogin',
@@ -71,7 +79,10 @@ export default async function authRoutes(app: FastifyInstance) {
       const user = await accountForExternal(app.db, provider, proof);
       if (user.is_cancel === 2) return fail('账号已注销，无法登陆');
       const token = await app.sessions.start(user.id);
-      return ok<SignInData>({ token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel }, '登录成功');
+      return ok<SignInData>(
+        { token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel },
+        '登录成功',
+      );
     },
   );
   const sms = smsService(app);
@@ -81,8 +92,10 @@ export default async function authRoutes(app: FastifyInstance) {
     await sms.codes.request(mobileOf(mobileText));
     return ok({}, '验证码已发送');
   };
-  app.post<{ Body: Static<typeof MobileFields> }>('/auth/getMobileCode', { schema: { body: MobileFields } }, (req) =>
-    sendCode(req.body.mobile),
+  app.post<{ Body: Static<typeof MobileFields> }>(
+    '/auth/getMobileCode',
+    { schema: { body: MobileFields } },
+    (req) => sendCode(req.body.mobile),
   );
   app.get<{ Querystring: Static<typeof MobileFields> }>(
     '/auth/getMobileCode',
@@ -97,7 +110,10 @@ export default async function authRoutes(app: FastifyInstance) {
     async (req) => {
       const user = await accountByCode(app.db, sms.codes, req.body.mobile, req.body.mobilecode);
       const token = await app.sessions.start(user.id);
-      return ok<SignInData>({ token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel }, '登录成功');
+      return ok<SignInData>(
+        { token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel },
+        '登录成功',
+      );
     },
   );
 

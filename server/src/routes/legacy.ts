@@ -52,7 +52,10 @@ export default async function legacyRoutes(app: FastifyInstance) {
       const user = await accountForExternal(app.db, provider, proof);
       if (user.is_cancel === 2) return fail('账号已注销，无法登陆');
       const token = await app.sessions.start(user.id);
-      return { ...ok({ token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel }, '登录成功'), code: 0 };
+      return {
+        ...ok({ token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel }, '登录成功'),
+        code: 0,
+      };
     },
   );
 

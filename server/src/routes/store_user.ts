@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { orderPoints, parsePeriodDays, periodEnding, visitPoints } from '../domain/charts.ts';
-import { imTokenFor } from '../domain/im-token.ts';
+import { imTokenOf } from '../domain/im-credentials.ts';
 import { providerStore } from '../domain/provider-store.ts';
 import { repeatRate, storeReputation } from '../domain/reputation.ts';
 import { collectCount, shopRecord } from '../domain/shop-record.ts';
@@ -18,7 +18,7 @@ const ChartBody = Type.Object({
 export default async function storeUserRoutes(app: FastifyInstance) {
   app.post('/store_user/info', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) => {
     const store = await providerStore(app.db, req.user);
-    return ok({ info: await shopRecord(req, app.db, store, await imTokenFor(app, store.user_id)) });
+    return ok({ info: await shopRecord(req, app.db, store, await imTokenOf(app.db, app.config.tokenPepper, store.user_id)) });
   });
 
   for (const [path, points] of [

@@ -89,6 +89,13 @@ describe('the code button rule', () => {
     expect(button.state.value).toBe('idle');
   });
 
+  it('shows a refusal without the success icon', async () => {
+    post.mockResolvedValue({ code: 429, msg: '验证码发送过于频繁，请30秒后再试', data: {} });
+    make().tap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast).toHaveBeenCalledWith('验证码发送过于频繁，请30秒后再试', {});
+  });
+
   it('shows nothing for a transfer failure, and still counts down', async () => {
     post.mockRejectedValue(new Error('网络连接失败'));
     const button = make();

@@ -38,11 +38,15 @@ export const codeButtonTexts = {
   ended: '重新获取',
 } as const;
 
-/** The SMS code request, then the default toast of its reply; a transfer failure shows nothing. */
+/**
+ * The SMS code request, then its reply's `msg` as a toast: with the success icon when a code went
+ * out, plain for a refusal (a tick beside "too frequent" would tell the user it worked). A transfer
+ * failure shows nothing.
+ */
 export async function requestMobileCode(phone: string): Promise<void> {
   try {
     const reply = await post('auth/getMobileCode', { mobile: phone });
-    toast(reply.msg, { icon: 'success' });
+    toast(reply.msg, Number(reply.code) === 200 ? { icon: 'success' } : {});
   } catch {
     // nothing is shown
   }

@@ -97,6 +97,10 @@ export const articles = [
 export async function seed({ db }: SeedContext): Promise<void> {
   for (const a of articles) {
     const found = await db.selectFrom('articles').select('id').where('id', '=', a.id).executeTakeFirst();
-    if (!found) await db.insertInto('articles').values({ id: a.id, title: a.title, content: a.content, updated_at: now() }).execute();
+    if (!found)
+      await db
+        .insertInto('articles')
+        .values({ id: a.id, title: a.title, content: a.content, updated_at: now() })
+        .execute();
   }
 }

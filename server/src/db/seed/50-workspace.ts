@@ -74,7 +74,7 @@ export async function seed({ db }: SeedContext): Promise<void> {
           house_number: `${i + 1}号楼${i + 1}01室`,
           lat: (store.lat || 39.9087) + i * 0.002,
           lon: (store.lon || 116.4605) + i * 0.002,
-          work_time: `${workDay} ${9 + (i % 8)}:00`,
+          work_time: `${workDay} ${String(9 + (i % 8)).padStart(2, '0')}:00`,
           remark: o.remark,
           status: o.status,
           reason_id: o.status === 10 ? (reason?.id ?? null) : null,
@@ -101,6 +101,14 @@ export async function seed({ db }: SeedContext): Promise<void> {
           .execute();
       }
     }
+
+    // The order steps count a served order when the customer accepts the work; the demo ones too.
+    const served = demoOrders.filter((o) => o.status === 4 || o.status === 5).length;
+    await db
+      .updateTable('stores')
+      .set((eb) => ({ order_count: eb('order_count', '+', served) }))
+      .where('id', '=', store.id)
+      .execute();
 
     const visitors = customers.filter((c) => c.id !== store.user_id);
     const today = chinaDay(new Date(now));

@@ -1,0 +1,1 @@
+export { default as CitySelect } from './CitySelect.vue';

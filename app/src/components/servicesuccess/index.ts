@@ -1,0 +1,2 @@
+export { default as Servicesuccess } from './Servicesuccess.vue';
+export type { SuccessReason } from './Servicesuccess.vue';

@@ -1,0 +1,1 @@
+export { default as WUserInfoCategory } from './WUserInfoCategory.vue';

@@ -1,0 +1,1 @@
+export { default as WUserInfo } from './WUserInfo.vue';

@@ -1,0 +1,1 @@
+export { default as WUserInfoProductDetailChange } from './WUserInfoProductDetailChange.vue';

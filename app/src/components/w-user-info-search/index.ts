@@ -1,0 +1,1 @@
+export { default as WUserInfoSearch } from './WUserInfoSearch.vue';

@@ -1,0 +1,2 @@
+export { default as WUserInfo } from './WUserInfo.vue';
+export { default as CertificatePopup } from './CertificatePopup.vue';

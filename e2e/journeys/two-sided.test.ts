@@ -1,0 +1,176 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { api, apiSession, demo, describeBrowser, launchBrowser, phone, signIn, startServer, type RunningServer } from '../harness.ts';
+
+/**
+ * One booking from both sides at once: the customer books and answers each of the provider's steps, the
+ * provider works the order from the order list and finds the evaluation and today's order afterwards.
+ */
+describeBrowser('the road of one booking, customer and provider side by side', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let provider: Page;
+  let buyer: Page;
+  let customer: { user_id: number; token: string };
+  let orderId = 0;
+  let todayBefore = 0;
+  const service = { title: '', goodsId: 0 };
+  const review = '师傅准时上门，活干得很细致';
+
+  /** Pages below the top stay mounted but hidden: act on the page in front. */
+  const top = (page: Page): Locator => page.locator('section.page-frame:visible');
+  const path = (page: Page) => new URL(page.url()).pathname;
+
+  async function providerSession() {
+    return apiSession(server.url, demo.person);
+  }
+
+  /** The customer opens the project from "我的项目" and finds the state button of the project detail. */
+  async function customerProject(): Promise<Locator> {
+    await buyer.goto(server.url + '/pages/user/my/project/index');
+    const card = top(buyer).locator('.project-card', { hasText: '国贸大厦 18层1801' });
+    await card.getByRole('button', { name: '查看详情' }).click();
+    await expect.poll(() => path(buyer)).toBe('/pages/user/my/project/details');
+    return top(buyer).locator('.detail-state');
+  }
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+    [provider, buyer] = await Promise.all([(await phone(browser)).newPage(), (await phone(browser)).newPage()]);
+    customer = await apiSession(server.url, demo.customer);
+
+    const shop = (await api(server.url, 'store_user/info', await providerSession())).data.info;
+    todayBefore = shop.today_order_count;
+    const goods = await api(server.url, 'order/select_goods', { ...customer, store_id: shop.store_id, page: 1 });
+    service.goodsId = goods.data.list.data[0].id;
+    service.title = goods.data.list.data[0].title;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('the customer books a service of the demo provider', async () => {
+    await signIn(buyer, server.url, demo.customer);
+    await expect.poll(() => path(buyer)).toBe('/pages/user/index');
+    // Booked through the API: the way in (the store detail's "预约服务") is not part of this journey.
+    const r = await api(server.url, 'order/add', {
+      ...customer,
+      username: '王女士',
+      mobile: demo.customer,
+      address: '国贸大厦',
+      house_number: '18层1801',
+      lon: '116.4586',
+      lat: '39.9097',
+      work_time: '2030-05-01 10:00',
+      goods_id: service.goodsId,
+      remark: '两居室水管检修',
+    });
+    expect(r.code, r.msg).toBe(200);
+    orderId = r.data.id;
+    const state = await customerProject();
+    await expect.poll(() => state.textContent()).toContain('等待上门');
+  });
+
+  it('the provider signs in, sees the new order on the home figures and the order list, and reports arrival', async () => {
+    await signIn(provider, server.url, demo.person);
+    await expect.poll(() => path(provider)).toBe('/pages/serve/index/index');
+    await expect.poll(() => top(provider).locator('.figure__dot').textContent()).toBe(String(todayBefore + 1));
+
+    await top(provider).getByRole('button', { name: '订单', exact: true }).click();
+    await expect.poll(() => path(provider)).toBe('/pages/serve/order/index');
+    const card = top(provider).locator('.order-card', { hasText: '国贸大厦 18层1801' });
+    await expect.poll(() => card.textContent()).toContain('等待上门');
+    expect(await card.textContent()).toContain(`项目名称:${service.title}`);
+    await card.getByRole('button', { name: '查看详情' }).click();
+
+    await expect.poll(() => path(provider)).toBe('/pages/serve/order/details');
+    const detail = top(provider);
+    await detail.getByRole('button', { name: '到达现场' }).click();
+    await expect.poll(() => detail.locator('.stage__button').textContent()).toContain('客户确认中');
+    expect(await detail.locator('.stage__picture').getAttribute('src')).toBe('/static/serve/order/progress2.png');
+  });
+
+  it('the customer confirms arrival and the provider reports the work finished', async () => {
+    const state = await customerProject();
+    await expect.poll(() => state.textContent()).toContain('确认到达');
+    await state.click();
+    await expect.poll(() => state.textContent()).toContain('项目进行中');
+
+    await top(provider).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => path(provider)).toBe('/pages/serve/order/index');
+    // The list reloads on return and shows the state the customer moved the order to.
+    const card = top(provider).locator('.order-card', { hasText: '国贸大厦 18层1801' });
+    await expect.poll(() => card.textContent()).toContain('项目进行');
+    await card.getByRole('button', { name: '查看详情' }).click();
+
+    const detail = top(provider);
+    await detail.getByRole('button', { name: '确认完成' }).click();
+    await expect.poll(() => detail.locator('.stage__button').textContent()).toContain('客户验收中');
+  });
+
+  it('the customer accepts and evaluates, and the provider reads the evaluation on the order', async () => {
+    const state = await customerProject();
+    await expect.poll(() => state.textContent()).toContain('确认验收');
+    await state.click();
+    await expect.poll(() => state.textContent()).toContain('评价服务');
+    await state.click();
+    await expect.poll(() => path(buyer)).toBe('/pages/user/my/project/evaluate');
+    const form = top(buyer);
+    await form.getByPlaceholder('请输入评价内容...').fill(review);
+    await form.getByRole('button', { name: '服务4分' }).click();
+    await form.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => path(buyer)).toBe('/pages/user/my/project/details');
+
+    await top(provider).getByRole('button', { name: '返回' }).click();
+    const card = top(provider).locator('.order-card', { hasText: '国贸大厦 18层1801' });
+    await expect.poll(() => card.textContent()).toContain('服务完成');
+    await card.getByRole('button', { name: '查看详情' }).click();
+    const detail = top(provider);
+    await expect.poll(() => detail.getByText('我的评价').isVisible()).toBe(true);
+    expect(await detail.textContent()).toContain(review);
+    expect(await detail.textContent()).toMatch(/施工 5.*服务 4.*报价 5/);
+    expect(await detail.locator('.van-rate__icon--full').count()).toBe(5);
+    expect(await detail.locator('.stage__button').textContent()).toContain('服务完成');
+  });
+
+  it('the provider finds the evaluation under "评价管理" and opens its order from there', async () => {
+    await top(provider).getByRole('button', { name: '返回' }).click();
+    await top(provider).getByRole('button', { name: '店铺', exact: true }).click();
+    await expect.poll(() => path(provider)).toBe('/pages/serve/index/index');
+    await top(provider).getByRole('button', { name: '评价管理' }).click();
+    await expect.poll(() => path(provider)).toBe('/pages/serve/index/comment/index');
+
+    const comments = top(provider);
+    await comments.getByRole('button', { name: '好评' }).click();
+    const mine = comments.locator('.comment', { hasText: review });
+    await expect.poll(() => mine.count()).toBe(1);
+    await comments.getByRole('button', { name: '差评' }).click();
+    await expect.poll(() => comments.locator('.comment', { hasText: review }).count()).toBe(0);
+
+    await comments.getByRole('button', { name: '全部' }).click();
+    await mine.getByText('查看详情').click();
+    await expect.poll(() => path(provider)).toBe('/pages/serve/order/details');
+    await expect.poll(() => top(provider).textContent()).toContain(review);
+    await top(provider).getByRole('button', { name: '返回' }).click();
+    await top(provider).getByRole('button', { name: '返回' }).click();
+  });
+
+  it('the data center counts the order among today’s', async () => {
+    await expect.poll(() => path(provider)).toBe('/pages/serve/index/index');
+    await top(provider).getByRole('button', { name: '数据分析' }).click();
+    await expect.poll(() => path(provider)).toBe('/pages/serve/index/datacenter/index');
+    const center = top(provider);
+    const orders = center.locator('canvas[role="img"]').first();
+    await expect.poll(() => orders.getAttribute('aria-label')).toMatch(/\d\d-\d\d \d+$/);
+    const label = (await orders.getAttribute('aria-label'))!;
+    const points = label.split('，');
+    expect(points).toHaveLength(7);
+    expect(points[6]).toMatch(new RegExp(` ${todayBefore + 1}$`));
+
+    const period = (await center.locator('.center-period').textContent())!;
+    const [, end] = /~(\d{4}\/\d\d\/\d\d)/.exec(period)!;
+    expect(points[6].split(' ')[0]).toBe(end.slice(5).replace('/', '-'));
+    expect(await center.textContent()).toContain('口碑数据');
+  });
+});
