@@ -3,27 +3,23 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { api, apiSession, demo, describeBrowser, launchBrowser, phone, signIn, startServer, type RunningServer } from '../harness.ts';
 
 /**
- * One booking from both sides at once: the customer books and answers each of the provider's steps, the
- * provider works the order from the order list and finds the evaluation and today's order afterwards.
+ * One booking from both sides at once, each in its own phone: the customer books from the store detail and
+ * answers each of the provider's steps on the project detail; the provider works the order from the order
+ * list and then finds the evaluation and today's order.
  */
 describeBrowser('the road of one booking, customer and provider side by side', () => {
   let server: RunningServer;
   let browser: Browser;
   let provider: Page;
   let buyer: Page;
-  let customer: { user_id: number; token: string };
-  let orderId = 0;
+  let storeId = 0;
   let todayBefore = 0;
-  const service = { title: '', goodsId: 0 };
+  const service = { title: '' };
   const review = '师傅准时上门，活干得很细致';
 
   /** Pages below the top stay mounted but hidden: act on the page in front. */
   const top = (page: Page): Locator => page.locator('section.page-frame:visible');
   const path = (page: Page) => new URL(page.url()).pathname;
-
-  async function providerSession() {
-    return apiSession(server.url, demo.person);
-  }
 
   /** The customer opens the project from "我的项目" and finds the state button of the project detail. */
   async function customerProject(): Promise<Locator> {
@@ -37,39 +33,49 @@ describeBrowser('the road of one booking, customer and provider side by side', (
   beforeAll(async () => {
     [server, browser] = await Promise.all([startServer(), launchBrowser()]);
     [provider, buyer] = await Promise.all([(await phone(browser)).newPage(), (await phone(browser)).newPage()]);
-    customer = await apiSession(server.url, demo.customer);
-
-    const shop = (await api(server.url, 'store_user/info', await providerSession())).data.info;
+    const shop = (await api(server.url, 'store_user/info', await apiSession(server.url, demo.person))).data.info;
+    storeId = shop.store_id;
     todayBefore = shop.today_order_count;
-    const goods = await api(server.url, 'order/select_goods', { ...customer, store_id: shop.store_id, page: 1 });
-    service.goodsId = goods.data.list.data[0].id;
-    service.title = goods.data.list.data[0].title;
   });
   afterAll(async () => {
     await browser?.close();
     await server?.stop();
   });
 
-  it('the customer books a service of the demo provider', async () => {
+  it('the customer books a service of the demo provider from its store detail', async () => {
     await signIn(buyer, server.url, demo.customer);
     await expect.poll(() => path(buyer)).toBe('/pages/user/index');
-    // Booked through the API: the way in (the store detail's "预约服务") is not part of this journey.
-    const r = await api(server.url, 'order/add', {
-      ...customer,
-      username: '王女士',
-      mobile: demo.customer,
-      address: '国贸大厦',
-      house_number: '18层1801',
-      lon: '116.4586',
-      lat: '39.9097',
-      work_time: '2030-05-01 10:00',
-      goods_id: service.goodsId,
-      remark: '两居室水管检修',
-    });
-    expect(r.code, r.msg).toBe(200);
-    orderId = r.data.id;
-    const state = await customerProject();
-    await expect.poll(() => state.textContent()).toContain('等待上门');
+    await buyer.goto(`${server.url}/pages/user/index/details/index?store_id=${storeId}`);
+    await top(buyer).getByText('预约服务', { exact: true }).click();
+    await expect.poll(() => path(buyer)).toBe('/pages/user/index/subscribe/index');
+
+    await top(buyer).getByPlaceholder('姓名').fill('王女士');
+    await top(buyer).getByPlaceholder('手机号码').fill(demo.customer);
+    await top(buyer).getByText('请选择项目地址').click();
+    await top(buyer).getByPlaceholder('请输入您的地址').fill('国贸');
+    await top(buyer).getByPlaceholder('请输入您的地址').press('Enter');
+    await top(buyer).getByText('国贸大厦', { exact: true }).click();
+    await expect.poll(() => path(buyer)).toBe('/pages/user/index/subscribe/index');
+    await top(buyer).getByPlaceholder('例：8号楼8080室').fill('18层1801');
+    await top(buyer).getByPlaceholder('请选择上门时间').click();
+    await buyer.locator('.van-picker-group .van-picker__confirm').click();
+
+    await top(buyer).getByPlaceholder('请输入项目信息').click();
+    await top(buyer).getByText('选择项目').click();
+    await expect.poll(() => path(buyer)).toBe('/pages/user/index/subscribe/serve');
+    const first = top(buyer).locator('.service').first();
+    service.title = (await first.locator('.service-title').textContent())?.trim() ?? '';
+    await first.getByRole('button', { name: '选择' }).click();
+    await expect.poll(() => path(buyer)).toBe('/pages/user/index/subscribe/projectName');
+    await top(buyer).getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => top(buyer).getByPlaceholder('请输入项目信息').inputValue()).toBe(service.title);
+
+    await top(buyer).getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => top(buyer).getByText('预约成功').isVisible()).toBe(true);
+    await top(buyer).getByRole('button', { name: '我的服务' }).click();
+    await expect.poll(() => path(buyer)).toBe('/pages/user/my/project/index');
+    const card = top(buyer).locator('.project-card', { hasText: '国贸大厦 18层1801' });
+    await expect.poll(() => card.textContent()).toContain('项目进行中');
   });
 
   it('the provider signs in, sees the new order on the home figures and the order list, and reports arrival', async () => {

@@ -125,13 +125,13 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
     await t.db
       .insertInto('cities')
       .values([
-        { id: 110100, name: '北京', lon: 116.4, lat: 39.9 },
-        { id: 310100, name: '上海', lon: 121.47, lat: 31.23 },
+        { id: 110100, name: '北京', province: '北京市', lon: 116.4, lat: 39.9 },
+        { id: 310100, name: '上海', province: '上海市', lon: 121.47, lat: 31.23 },
       ])
       .execute();
     const r = await post(t.app, 'order/add', booking({ address: '浦东某小区', lon: '121.5', lat: '31.2' }));
     const info = (await post(t.app, 'order/info', { ...customer, id: r.data.id })).data.info;
-    expect(info).toMatchObject({ province: '', city: '上海', area: '' });
+    expect(info).toMatchObject({ province: '上海市', city: '上海', area: '' });
     const found = await post(t.app, 'order/nearby_search', { ...customer, city_id: 310100, keywords: '浦东某' });
     expect(found.data.list.map((p: { name: string }) => p.name)).toEqual(['浦东某小区']);
   });

@@ -6,7 +6,8 @@ import { now } from '../db/portable.ts';
 import { Refusal } from '../http/envelope.ts';
 import { chinaDateTime } from './days.ts';
 import { OrderState } from './order-state.ts';
-import { nearestCity, placeSearch, type PlaceRecord } from './places.ts';
+import { cityOfPosition } from './cities.ts';
+import { placeSearch, type PlaceRecord } from './places.ts';
 
 export interface BookingInput {
   username: string;
@@ -150,15 +151,16 @@ export function checkBooking(input: BookingInput): CheckedBooking {
 
 async function placeOf(db: Db, b: CheckedBooking, userId: number) {
   const known: PlaceRecord | null = await placeSearch(db).resolve({ name: b.address, lon: b.lon, lat: b.lat, userId });
+  if (known?.cityId && known.city) {
+    return { province: known.province, city: known.city, area: known.area, cityId: known.cityId };
+  }
+  // A place we do not know is filed under the city its position lies in.
   const located = b.lon !== 0 || b.lat !== 0;
-  // Only a place we do not know needs its city worked out from the position.
-  const city = (!known?.cityId || !known.city) && located ? await nearestCity(db, known?.lon ?? b.lon, known?.lat ?? b.lat) : null;
-  return {
-    province: known?.province ?? '',
-    city: known?.city || city?.name || '',
-    area: known?.area ?? '',
-    cityId: known?.cityId || city?.id || 0,
-  };
+  const city = located ? await cityOfPosition(db, b.lon, b.lat) : null;
+  const province = city
+    ? ((await db.selectFrom('cities').select('province').where('id', '=', city.id).executeTakeFirst())?.province ?? '')
+    : '';
+  return { province: known?.province || province, city: known?.city || city?.name || '', area: known?.area ?? '', cityId: city?.id ?? 0 };
 }
 
 /**

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { likeLiteral } from '../db/portable.ts';
 
@@ -132,16 +131,4 @@ export function placeSearch(db: Db, name = process.env.PLACE_SEARCH || 'local'):
   const make = adapters[name];
   if (!make) throw new Error(`Unknown place search "${name}"`);
   return make(db);
-}
-
-/** The city a position lies in: the nearest known city centre, or null when no city is known. */
-export async function nearestCity(db: Db, lon: number, lat: number): Promise<{ id: number; name: string } | null> {
-  const found = await db
-    .selectFrom('cities')
-    .select(['id', 'name'])
-    .where((eb) => eb.or([eb('lon', '!=', 0), eb('lat', '!=', 0)]))
-    .orderBy(sql`(lon - ${lon}) * (lon - ${lon}) + (lat - ${lat}) * (lat - ${lat})`)
-    .limit(1)
-    .executeTakeFirst();
-  return found ?? null;
 }
