@@ -48,7 +48,13 @@ async function startServer(env: Record<string, string>): Promise<ChildProcess> {
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
 /** A form POST over a kept-alive connection (the load side must not be the bottleneck). */
-function postForm(base: string, path: string, fields: Record<string, string | number>): Promise<{ code: number; msg: string; data: any }> {
+interface Reply {
+  code: number;
+  msg: string;
+  data: { id?: number; user_id?: number; token?: string };
+}
+
+function postForm(base: string, path: string, fields: Record<string, string | number>): Promise<Reply> {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
   const url = new URL(`${base}/api/${path}`);
   return new Promise((res, rej) => {
@@ -121,7 +127,7 @@ async function run(name: string, db: Db, base: string, dataDir: string) {
   const login = async (mobile: string): Promise<Session> => {
     const r = await postForm(base, 'auth/login', { account: mobile, password: PASSWORD });
     if (r.code !== 200) throw new Error('login failed: ' + r.msg);
-    return { user_id: r.data.user_id, token: r.data.token };
+    return { user_id: r.data.user_id!, token: r.data.token! };
   };
   const customers: Session[] = [];
   for (let i = 0; i < CUSTOMERS; i++) {
@@ -144,7 +150,7 @@ async function run(name: string, db: Db, base: string, dataDir: string) {
   const http = await concurrently(BOOKINGS, CLIENTS, (i) =>
     postForm(base, 'order/add', { ...customers[i % CUSTOMERS], ...bookingFields(goods.id, i) }),
   );
-  const httpIds = http.results.filter((r) => r.code === 200).map((r) => r.data.id as number);
+  const httpIds = http.results.filter((r) => r.code === 200).map((r) => r.data.id!);
   const direct = await concurrently(BOOKINGS, CLIENTS, async (i) => {
     const c = customers[i % CUSTOMERS];
     const user = await sessions.check(String(c.user_id), c.token);

@@ -333,7 +333,8 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
       expect(again).toMatchObject({ code: 100, msg: '该项目已评价' });
 
       const store = await t.db.selectFrom('stores').select(['star', 'rate', 'comment_count']).where('id', '=', freshStore).executeTakeFirstOrThrow();
-      expect(store).toEqual({ star: 3.8, rate: 50, comment_count: 2 });
+      // 5 and 2.5 average 3.75, shown as the nearest half star.
+      expect(store).toEqual({ star: 4, rate: 50, comment_count: 2 });
       const info = (await post(t.app, 'order/info', { ...customer, id: ids[0] })).data.info;
       expect(info.status).toBe(5);
       expect(info.comment).toMatchObject({ star: 5, score1: 5, score2: 5, score3: 5, content, images: [picture] });

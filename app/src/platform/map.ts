@@ -12,7 +12,8 @@ export interface PickedPlace {
 export async function chooseLocation(): Promise<PickedPlace> {
   const { openPlacePicker } = await import('@/components/place-picker');
   const place = await openPlacePicker();
-  const address = `${place.province ?? ''}${place.city ?? ''}${place.area ?? ''}${place.address || place.name}`;
+  const region = place.province === place.city ? (place.city ?? '') : `${place.province ?? ''}${place.city ?? ''}`;
+  const address = `${region}${place.area ?? ''}${place.address || place.name}`;
   return { name: place.name, address, lat: Number(place.lat), lon: Number(place.lon) };
 }
 

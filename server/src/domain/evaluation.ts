@@ -1,17 +1,8 @@
 import type { Db } from '../db/index.ts';
 import { isPostgres, now } from '../db/portable.ts';
 import { Code, Refusal } from '../http/envelope.ts';
+import { storeReputation } from './reputation.ts';
 import { finishByEvaluation, isOrderState, OrderState, stateLabels } from './order-state.ts';
-
-/** A star rating at or above this counts as a good rating (the store's `rate`). */
-export const GOOD_STAR = 4;
-
-/** Rating classes of the provider's comment filter: 1 good, 2 medium, 3 bad, by star. */
-export const ratingClasses = {
-  1: { min: GOOD_STAR, max: 5 },
-  2: { min: 2.5, max: 3.5 },
-  3: { min: 0, max: 2 },
-} as const;
 
 export const CONTENT_MAX = 500;
 export const IMAGES_MAX = 20;
@@ -76,27 +67,10 @@ async function ownPictures(db: Db, userId: number, urls: string[], uploadNameOf:
   return (names as string[]).map((n) => `/uploads/${n}`);
 }
 
-/** Recomputes the store's star (average), rate (good ratings, per cent) and comment count. */
+/** Stores the store's star, good-rating share and comment count as its comments now give them. */
 export async function refreshStoreRating(trx: Db, storeId: number): Promise<void> {
-  const agg = await trx
-    .selectFrom('comments')
-    .where('store_id', '=', storeId)
-    .select((eb) => [
-      eb.fn.countAll<number>().as('n'),
-      eb.fn.avg<number>('star').as('avg'),
-      eb.fn.sum<number>(eb.case().when('star', '>=', GOOD_STAR).then(1).else(0).end()).as('good'),
-    ])
-    .executeTakeFirstOrThrow();
-  const n = Number(agg.n);
-  await trx
-    .updateTable('stores')
-    .set({
-      comment_count: n,
-      star: n ? Math.round(Number(agg.avg) * 10) / 10 : 5,
-      rate: n ? Math.round((Number(agg.good) * 100) / n) : 100,
-    })
-    .where('id', '=', storeId)
-    .execute();
+  const { star, rate, comment_count } = await storeReputation(trx, storeId);
+  await trx.updateTable('stores').set({ star, rate, comment_count }).where('id', '=', storeId).execute();
 }
 
 /**

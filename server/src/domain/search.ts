@@ -2,7 +2,7 @@ import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { likeLiteral, now } from '../db/portable.ts';
 import type { Database } from '../db/schema.ts';
-import { pageOf, type Page } from './paging.ts';
+import { lastPage, type Page } from './paging.ts';
 import { distanceKm, storeCard, storeCardColumns, type StoreCard, type UrlOf } from './store-cards.ts';
 
 /** The provider-type choice of the results screen: 0 "个体", 1 "企业", 2 "全部". */
@@ -120,16 +120,34 @@ function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, s: StoreSearch
   return q.orderBy('stores.star', 'desc').orderBy('stores.order_count', 'desc').orderBy('stores.id');
 }
 
-/** One page of the stores that match a search, as store cards with their distance in km. */
+/**
+ * One page of the stores that match a search, as store cards with their distance in km. The total
+ * comes with the rows (a window count), so the filters run once.
+ */
 export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<Page<StoreResult>> {
-  const page = await pageOf(filtered(db, s), s.page, s.perPage, (q) => ordered(q.select(storeCardColumns), s));
+  const rows = await ordered(
+    filtered(db, s).select(storeCardColumns).select((eb) => eb.fn.countAll<number>().over().as('total')),
+    s,
+  )
+    .limit(s.perPage)
+    .offset((s.page - 1) * s.perPage)
+    .execute();
+  // A page past the end has no rows to carry the total: count it then.
+  const total = rows.length
+    ? Number(rows[0].total)
+    : s.page > 1
+      ? Number((await filtered(db, s).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst())?.n ?? 0)
+      : 0;
   return {
-    ...page,
-    data: page.data.map((row) => ({
+    data: rows.map((row) => ({
       ...storeCard(row, url),
       distance:
         s.centre && (row.lat !== 0 || row.lon !== 0) ? Math.round(distanceKm(s.centre, row) * 10) / 10 : null,
     })),
+    current_page: s.page,
+    last_page: lastPage(total, s.perPage),
+    per_page: s.perPage,
+    total,
   };
 }
 
@@ -140,19 +158,22 @@ export async function recordSearch(db: Db, userId: number, text: string): Promis
   const keyword = text.trim().replace(/\s+/g, ' ');
   if (!keyword) return;
   const at = now();
-  await db
-    .insertInto('search_history')
-    .values({ user_id: userId, keyword, created_at: at })
-    .onConflict((oc) => oc.columns(['user_id', 'keyword']).doUpdateSet({ created_at: at }))
-    .execute();
-  const keep = db
-    .selectFrom('search_history')
-    .select('id')
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(HISTORY_KEEP);
-  await db.deleteFrom('search_history').where('user_id', '=', userId).where('id', 'not in', keep).execute();
+  // One transaction: one commit for the upsert and the trim.
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('search_history')
+      .values({ user_id: userId, keyword, created_at: at })
+      .onConflict((oc) => oc.columns(['user_id', 'keyword']).doUpdateSet({ created_at: at }))
+      .execute();
+    const keep = trx
+      .selectFrom('search_history')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(HISTORY_KEEP);
+    await trx.deleteFrom('search_history').where('user_id', '=', userId).where('id', 'not in', keep).execute();
+  });
 }
 
 /** The customer's search texts, newest first. */

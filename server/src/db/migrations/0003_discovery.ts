@@ -88,14 +88,18 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.alterTable('cities').addColumn('pinyin', text(64), (c) => c.notNull().defaultTo('')).execute();
   await db.schema.alterTable('cities').addColumn('province', text(32), (c) => c.notNull().defaultTo('')).execute();
 
-  // The search filters and sorts of store/index.
-  await db.schema.createIndex('goods_store_live').on('goods').columns(['store_id', 'status', 'cat_type']).execute();
+  // store/index tests a shop's live services by domain and title: a covering index keeps that test off the rows.
+  await db.schema
+    .createIndex('goods_store_search')
+    .on('goods')
+    .columns(['store_id', 'status', 'deleted_at', 'cat_type', 'title'])
+    .execute();
   await db.schema.createIndex('stores_city_type').on('stores').columns(['city_id', 'store_type']).execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropIndex('stores_city_type').execute();
-  await db.schema.dropIndex('goods_store_live').execute();
+  await db.schema.dropIndex('goods_store_search').execute();
   await db.schema.alterTable('cities').dropColumn('province').execute();
   await db.schema.alterTable('cities').dropColumn('pinyin').execute();
   for (const t of [
