@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { rpx } from './postcss/rpx';
+import { localFonts } from './postcss/localFonts';
 
 const backend = 'http://localhost:8080';
 
@@ -13,7 +14,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [rpx()] },
+    postcss: { plugins: [rpx(), localFonts()] },
   },
   server: {
     proxy: {

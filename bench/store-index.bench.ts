@@ -66,7 +66,15 @@ async function build() {
       );
       for (let j = 0; j < SERVICES_PER_STORE; j++) {
         const s = pick(services);
-        addGoods.run(store.lastInsertRowid, s.domain, s.title, s.summary, s.price, JSON.stringify(s.labels), now);
+        addGoods.run(
+          store.lastInsertRowid,
+          s.domain,
+          s.title,
+          s.summary,
+          s.price,
+          JSON.stringify(s.labels),
+          now,
+        );
       }
     }
   })();
@@ -79,7 +87,12 @@ const searches = (() => {
   const list: { keywords: string; city: number; sort: number; store_type: number }[] = [];
   for (const [i, keywords] of ['水电', '防水', '瓷砖', '全屋定制', '开锁', '空调'].entries()) {
     for (let sort = 0; sort < 4; sort++) {
-      list.push({ keywords, city: hotCities[(i * 4 + sort) % hotCities.length][0], sort, store_type: sort % 2 === 0 ? 2 : 0 });
+      list.push({
+        keywords,
+        city: hotCities[(i * 4 + sort) % hotCities.length][0],
+        sort,
+        store_type: sort % 2 === 0 ? 2 : 0,
+      });
     }
   }
   return list;
@@ -120,12 +133,20 @@ async function direct(seconds: number): Promise<Load> {
   await db.destroy();
   const total = times.reduce((a, b) => a + b, 0);
   times.sort((a, b) => a - b);
-  return { rps: (times.length / total) * 1000, p50: percentile(times, 50), p99: percentile(times, 99), errors: 0, non2xx: 0 };
+  return {
+    rps: (times.length / total) * 1000,
+    p50: percentile(times, 50),
+    p99: percentile(times, 99),
+    errors: 0,
+    non2xx: 0,
+  };
 }
 
 const t0 = performance.now();
 await build();
-console.log(`seeded ${STORES} shops and ${STORES * SERVICES_PER_STORE} services in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+console.log(
+  `seeded ${STORES} shops and ${STORES * SERVICES_PER_STORE} services in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+);
 
 const port = await freePort();
 const server = await child('servers/spine.ts', ['fastify', String(port), file, dir]);
@@ -158,7 +179,8 @@ try {
       body: bodies[0],
     })
   ).json()) as { code: number; data: { data: unknown[] } };
-  if (check.code !== 200 || check.data.data.length === 0) throw new Error('store/index did not answer results: ' + JSON.stringify(check).slice(0, 200));
+  if (check.code !== 200 || check.data.data.length === 0)
+    throw new Error('store/index did not answer results: ' + JSON.stringify(check).slice(0, 200));
 
   const http = (connections: number) =>
     load({
@@ -190,7 +212,9 @@ try {
     );
   }
   const ratio = one.rps / onDb.rps;
-  console.log(`ratio HTTP (1 connection) / direct: ${ratio.toFixed(2)}  (the database's share of each request)`);
+  console.log(
+    `ratio HTTP (1 connection) / direct: ${ratio.toFixed(2)}  (the database's share of each request)`,
+  );
   console.log(
     `aims: p99 < 20 ms up to 4 connections -> ${Math.max(one.p99, four.p99) < 20 ? 'met' : 'NOT met'}; ratio >= 0.5 -> ${ratio >= 0.5 ? 'met' : 'NOT met'}`,
   );

@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { convertRpx } from '../postcss/rpx';
+import { localFontSources } from '../postcss/localFonts';
 import { entryPage, findPage, pages, tabPages } from '@/core/pages';
 
 describe('rpx conversion', () => {
@@ -16,6 +17,20 @@ describe('rpx conversion', () => {
     ['12px', '12px'],
   ])('%s → %s', (input, output) => {
     expect(convertRpx(input)).toBe(output);
+  });
+});
+
+describe('font sources', () => {
+  it.each([
+    [
+      'url(data:font/woff2;base64,AAA=) format("woff2"),url(//cdn.example/f.woff?t=1) format("woff")',
+      'url(data:font/woff2;base64,AAA=) format("woff2")',
+    ],
+    ['url("https://cdn.example/a.woff2"), url(/fonts/a.woff)', 'url(/fonts/a.woff)'],
+    ["local('PingFang SC'), url('./a.woff')", "local('PingFang SC'),url('./a.woff')"],
+    ['url(http://cdn.example/only.woff)', ''],
+  ])('%s keeps %j', (input, kept) => {
+    expect(localFontSources(input)).toBe(kept);
   });
 });
 

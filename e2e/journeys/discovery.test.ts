@@ -1,6 +1,14 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { demo, describeBrowser, launchBrowser, phone, signIn, startServer, type RunningServer } from '../harness.ts';
+import {
+  demo,
+  describeBrowser,
+  launchBrowser,
+  phone,
+  signIn,
+  startServer,
+  type RunningServer,
+} from '../harness.ts';
 
 /**
  * The demo customer, located in Beijing, searches for a trade, narrows the results, opens a shop, adds
@@ -25,16 +33,24 @@ describeBrowser('finding a shop and keeping it in the favourites', () => {
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
     const at = (x: number) => [{ x, y }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: at(box.x + box.width - 20),
+    });
     for (let step = 1; step <= 8; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - step * 30) });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(box.x + box.width - 20 - step * 30),
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
   beforeAll(async () => {
     [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-    page = await (await phone(browser, { geolocation: { latitude: 39.9087, longitude: 116.3975 } })).newPage();
+    page = await (
+      await phone(browser, { geolocation: { latitude: 39.9087, longitude: 116.3975 } })
+    ).newPage();
   });
   afterAll(async () => {
     await browser?.close();
@@ -45,7 +61,9 @@ describeBrowser('finding a shop and keeping it in the favourites', () => {
     await signIn(page, server.url, demo.customer);
     await expect.poll(path).toBe('/pages/user/index');
     await expect.poll(() => text(top().locator('.home-city__name'))).toBe('北京');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('rongyun_token') ?? '')).toMatch(/^\d+\..+\..+$/);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('rongyun_token') ?? ''))
+      .toMatch(/^\d+\..+\..+$/);
 
     await top().getByText('搜索项目').click();
     await expect.poll(path).toBe('/pages/user/index/search/index');

@@ -33,19 +33,46 @@ describe.each(targets)('store and service detail, home and cities on %s', (targe
     const items = await t.db
       .insertInto('store_items')
       .values([
-        { store_id: storeId, item_name: 'PPR水管', item_price: 12.5, item_unit: '米', item_img: '/static/demo/item-1.png', deleted_at: null, created_at: now() },
-        { store_id: storeId, item_name: '旧料', item_price: 1, item_unit: '个', item_img: '', deleted_at: now(), created_at: now() },
+        {
+          store_id: storeId,
+          item_name: 'PPR水管',
+          item_price: 12.5,
+          item_unit: '米',
+          item_img: '/static/demo/item-1.png',
+          deleted_at: null,
+          created_at: now(),
+        },
+        {
+          store_id: storeId,
+          item_name: '旧料',
+          item_price: 1,
+          item_unit: '个',
+          item_img: '',
+          deleted_at: now(),
+          created_at: now(),
+        },
       ])
       .returning('id')
       .execute();
-    await t.db.insertInto('goods_items').values(items.map((i, sort) => ({ goods_id: goodsId, item_id: i.id, sort }))).execute();
+    await t.db
+      .insertInto('goods_items')
+      .values(items.map((i, sort) => ({ goods_id: goodsId, item_id: i.id, sort })))
+      .execute();
     for (const [star, labels] of [
       [5, '["准时上门","技术专业"]'],
       [4, '["准时上门"]'],
     ] as const) {
       await t.db
         .insertInto('comments')
-        .values({ store_id: storeId, user_id: me.user_id, star, content: '好', labels, images: '["/static/demo/comment-1.jpg"]', created_at: now() })
+        .values({
+          store_id: storeId,
+          user_id: me.user_id,
+          star,
+          content: '好',
+          labels,
+          images: '["/static/demo/comment-1.jpg"]',
+          created_at: now(),
+        })
         .execute();
     }
   });
@@ -57,7 +84,12 @@ describe.each(targets)('store and service detail, home and cities on %s', (targe
   it('shows a store with full picture addresses and counts a customer visit for the China day', async () => {
     const r = await post(t.app, 'store/info', { ...me, store_id: storeId });
     expect(r.code).toBe(200);
-    expect(r.data.info).toMatchObject({ store_id: storeId, goods_user_id: owner.user_id, is_collect: 2, rongyun_token: '' });
+    expect(r.data.info).toMatchObject({
+      store_id: storeId,
+      goods_user_id: owner.user_id,
+      is_collect: 2,
+      rongyun_token: '',
+    });
     expect(r.data.info.background[0]).toMatch(/^https?:\/\/.+\/static\/demo\/store-bg-1\.jpg$/);
     expect(await visits()).toEqual([{ user_id: me.user_id, day: chinaDay() }]);
     await post(t.app, 'store/info', { ...owner, store_id: storeId });
@@ -74,11 +106,14 @@ describe.each(targets)('store and service detail, home and cities on %s', (targe
   });
 
   it('lists only published services, materials still offered and comments with their label counts', async () => {
-    const services = (await post(t.app, 'store/goods_list', { ...me, store_id: storeId, page: 1 })).data.list.data;
+    const services = (await post(t.app, 'store/goods_list', { ...me, store_id: storeId, page: 1 })).data.list
+      .data;
     expect(services.map((s: { title: string }) => s.title)).toEqual(['水管维修']);
-    const items = (await get(t.app, 'store/items_list', { ...me, store_id: storeId, page: 1 })).data.list.data;
+    const items = (await get(t.app, 'store/items_list', { ...me, store_id: storeId, page: 1 })).data.list
+      .data;
     expect(items).toMatchObject([{ item_name: 'PPR水管', item_price: 12.5, item_unit: '米' }]);
-    const comments = (await post(t.app, 'store/comment_list', { ...me, store_id: storeId, page: 1, sort: 0 })).data;
+    const comments = (await post(t.app, 'store/comment_list', { ...me, store_id: storeId, page: 1, sort: 0 }))
+      .data;
     expect(comments.labels).toEqual([
       { label: '准时上门', count: 2 },
       { label: '技术专业', count: 1 },
@@ -88,7 +123,7 @@ describe.each(targets)('store and service detail, home and cities on %s', (targe
     expect(comments.list.data[0].images[0]).toMatch(/^https?:\/\/.+comment-1\.jpg$/);
   });
 
-  it('gives the service detail its charges, materials and the peer, but never the owner\'s IM token', async () => {
+  it("gives the service detail its charges, materials and the peer, but never the owner's IM token", async () => {
     const r = await post(t.app, 'goods/goods_info', { ...me, id: goodsId });
     expect(r.data.info).toMatchObject({
       store_id: storeId,
@@ -100,15 +135,29 @@ describe.each(targets)('store and service detail, home and cities on %s', (targe
       goods_user_id: owner.user_id,
       goods_rongyun_token: '',
     });
-    const withdrawn = await t.db.selectFrom('goods').select('id').where('status', '=', 2).executeTakeFirstOrThrow();
-    expect(await post(t.app, 'goods/goods_info', { ...me, id: withdrawn.id })).toMatchObject({ code: 400, msg: '该服务已下架' });
+    const withdrawn = await t.db
+      .selectFrom('goods')
+      .select('id')
+      .where('status', '=', 2)
+      .executeTakeFirstOrThrow();
+    expect(await post(t.app, 'goods/goods_info', { ...me, id: withdrawn.id })).toMatchObject({
+      code: 400,
+      msg: '该服务已下架',
+    });
   });
 
   it('issues one IM token per user that names its user and cannot be forged', async () => {
     const a = (await post(t.app, 'user/info', me)).data.info;
     const b = (await post(t.app, 'user/info', me)).data.info;
     expect(a.rongyun_token).toBe(b.rongyun_token);
-    expect(a).toMatchObject({ mobile: me.mobile, msg_all: 1, msg_interaction: 1, msg_hot: 1, msg_progress: 1, history: [] });
+    expect(a).toMatchObject({
+      mobile: me.mobile,
+      msg_all: 1,
+      msg_interaction: 1,
+      msg_hot: 1,
+      msg_progress: 1,
+      history: [],
+    });
     const secret = t.config.tokenPepper;
     expect(await userOfImToken(t.db, secret, a.rongyun_token)).toBe(me.user_id);
     const [, nonce, mac] = a.rongyun_token.split('.');
@@ -142,18 +191,38 @@ describe.each(targets)('store and service detail, home and cities on %s', (targe
       expect(all.length).toBeGreaterThanOrEqual(333);
       expect(all.every((c: { initial: string }) => /^[A-Z]$/.test(c.initial))).toBe(true);
       expect(hot.length).toBe(30);
-      expect(hot.map((c: { name: string }) => c.name)).toEqual(expect.arrayContaining(['北京', '上海', '广州', '深圳']));
+      expect(hot.map((c: { name: string }) => c.name)).toEqual(
+        expect.arrayContaining(['北京', '上海', '广州', '深圳']),
+      );
     });
   });
 
   describe('catalogue', () => {
     beforeAll(async () => {
-      const top = await t.db.insertInto('categories').values({ level: 1, name: '水电工程' }).returning('id').executeTakeFirstOrThrow();
+      const top = await t.db
+        .insertInto('categories')
+        .values({ level: 1, name: '水电工程' })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       await t.db
         .insertInto('categories')
         .values([
-          { level: 2, pid: top.id, cat_type: 1, name: '厂房水电改造', icon: '/static/demo/icon-factory.png', sort: 0 },
-          { level: 2, pid: top.id, cat_type: 2, name: '水管维修', icon: '/static/demo/icon-plumbing.png', sort: 0 },
+          {
+            level: 2,
+            pid: top.id,
+            cat_type: 1,
+            name: '厂房水电改造',
+            icon: '/static/demo/icon-factory.png',
+            sort: 0,
+          },
+          {
+            level: 2,
+            pid: top.id,
+            cat_type: 2,
+            name: '水管维修',
+            icon: '/static/demo/icon-plumbing.png',
+            sort: 0,
+          },
         ])
         .execute();
     });
@@ -161,8 +230,11 @@ describe.each(targets)('store and service detail, home and cities on %s', (targe
     it('shows one menu for both domains and the second level of the chosen domain', async () => {
       const menu = (await post(t.app, 'goods/goods_cat', { ...me, level: 1 })).data.list;
       expect(menu.map((c: { name: string }) => c.name)).toEqual(['水电工程']);
-      const industrial = (await post(t.app, 'goods/goods_cat', { ...me, level: 2, cat_type: 0, pid: menu[0].id })).data.list;
-      const civil = (await post(t.app, 'goods/goods_cat', { ...me, level: 2, cat_type: 1, pid: menu[0].id })).data.list;
+      const industrial = (
+        await post(t.app, 'goods/goods_cat', { ...me, level: 2, cat_type: 0, pid: menu[0].id })
+      ).data.list;
+      const civil = (await post(t.app, 'goods/goods_cat', { ...me, level: 2, cat_type: 1, pid: menu[0].id }))
+        .data.list;
       expect(industrial.map((c: { name: string }) => c.name)).toEqual(['厂房水电改造']);
       expect(civil.map((c: { name: string }) => c.name)).toEqual(['水管维修']);
       expect(civil[0].icon).toMatch(/^https?:\/\/.+icon-plumbing\.png$/);
@@ -180,9 +252,13 @@ describe.each(targets)('store and service detail, home and cities on %s', (targe
       ])
       .execute();
     const rec = await get(t.app, 'index/rec_goods');
-    expect(rec.data.list.data).toMatchObject([{ id: goodsId, store_id: storeId, title: '水管维修', labels: ['上门检测'] }]);
+    expect(rec.data.list.data).toMatchObject([
+      { id: goodsId, store_id: storeId, title: '水管维修', labels: ['上门检测'] },
+    ]);
     expect(rec.data.list.data[0].logo).toMatch(/logo-1\.png$/);
-    expect((await get(t.app, 'index/hot_goods')).data.list).toMatchObject([{ id: goodsId, title: '水管维修' }]);
+    expect((await get(t.app, 'index/hot_goods')).data.list).toMatchObject([
+      { id: goodsId, title: '水管维修' },
+    ]);
     for (const path of ['index/index_icons', 'index/reput_store', 'index/index_ads', 'index/search_hot']) {
       expect(await get(t.app, path)).toMatchObject({ code: 200, data: { list: [] } });
     }

@@ -14,16 +14,31 @@ describe.each(targets)('favourites on %s', (target) => {
     t = await testApp(target);
     me = await signedInUser(t);
     other = await signedInUser(t);
-    ({ storeId: person } = await makeStore(t.db, { store_name: '老周水电', labels: '["水电维修","24小时上门"]', is_skill: 1, order_count: 12 }));
+    ({ storeId: person } = await makeStore(t.db, {
+      store_name: '老周水电',
+      labels: '["水电维修","24小时上门"]',
+      is_skill: 1,
+      order_count: 12,
+    }));
     ({ storeId: company } = await makeStore(t.db, { store_name: '宏图装饰', is_license: 1 }, 2));
   });
   afterAll(() => t.close());
 
-  const act = (fields: Record<string, string | number>, who: Signed = me) => post(t.app, 'user/collect_action', { ...who, ...fields });
+  const act = (fields: Record<string, string | number>, who: Signed = me) =>
+    post(t.app, 'user/collect_action', { ...who, ...fields });
   const list = (fields: Record<string, string | number> = {}, who: Signed = me) =>
     post(t.app, 'user/collect_list', { ...who, keywords: '', store_type: 0, ...fields });
-  const info = async (storeId: number, who: Signed = me) => (await post(t.app, 'store/info', { ...who, store_id: storeId })).data.info;
-  const rows = async () => Number((await t.db.selectFrom('collects').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  const info = async (storeId: number, who: Signed = me) =>
+    (await post(t.app, 'store/info', { ...who, store_id: storeId })).data.info;
+  const rows = async () =>
+    Number(
+      (
+        await t.db
+          .selectFrom('collects')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
 
   it('adds a store, shows it on the store detail and in the list, and takes it out again', async () => {
     expect(await info(person)).toMatchObject({ is_collect: 2, collect_id: '' });
@@ -108,7 +123,11 @@ describe.each(targets)('favourites on %s', (target) => {
       expect((await act({ collect: 2, id })).code).toBe(200);
       const before = await rows();
       const again = await act({ collect: 2, id });
-      expect(again).toMatchObject({ code: 404, msg: '该收藏不存在或已取消', data: { msg: '该收藏不存在或已取消' } });
+      expect(again).toMatchObject({
+        code: 404,
+        msg: '该收藏不存在或已取消',
+        data: { msg: '该收藏不存在或已取消' },
+      });
       expect(await rows()).toBe(before);
     });
 

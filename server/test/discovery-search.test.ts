@@ -26,29 +26,72 @@ describe.each(targets)('store search on %s', (target) => {
     const at = (km: number) => ({ lat: 39.9 + km * KM, lon: 116.4 });
     // A: personal, 1 km, skill verified, label 水电维修, a civil plumbing service.
     const a = await makeStore(t.db, {
-      store_name: '甲师傅', store_type: 1, labels: '["水电维修"]', rate: 90, comment_count: 10, order_count: 50, star: 4.5, is_skill: 1, ...at(1),
+      store_name: '甲师傅',
+      store_type: 1,
+      labels: '["水电维修"]',
+      rate: 90,
+      comment_count: 10,
+      order_count: 50,
+      star: 4.5,
+      is_skill: 1,
+      ...at(1),
     });
     await makeGoods(t.db, a.storeId, { title: '水管维修', cat_type: 2 });
     // B: company, 5 km, licensed, an industrial service whose title holds 水电, with materials.
     const b = await makeStore(
       t.db,
-      { store_name: '乙装饰公司', store_type: 2, labels: '["全屋定制"]', rate: 99, comment_count: 30, order_count: 10, star: 5, is_license: 1, ...at(5) },
+      {
+        store_name: '乙装饰公司',
+        store_type: 2,
+        labels: '["全屋定制"]',
+        rate: 99,
+        comment_count: 30,
+        order_count: 10,
+        star: 5,
+        is_license: 1,
+        ...at(5),
+      },
       2,
     );
     await makeGoods(t.db, b.storeId, { title: '厂房水电改造', cat_type: 1 });
-    await t.db.insertInto('store_items').values({ store_id: b.storeId, item_name: '电线', item_price: 189, created_at: now() }).execute();
+    await t.db
+      .insertInto('store_items')
+      .values({ store_id: b.storeId, item_name: '电线', item_price: 189, created_at: now() })
+      .execute();
     // C: personal, 10 km; its 水电 services are withdrawn or deleted, so 水电 must not find it.
     const c = await makeStore(t.db, {
-      store_name: '丙防水', store_type: 1, labels: '["防水补漏"]', rate: 80, comment_count: 5, order_count: 200, star: 4, ...at(10),
+      store_name: '丙防水',
+      store_type: 1,
+      labels: '["防水补漏"]',
+      rate: 80,
+      comment_count: 5,
+      order_count: 200,
+      star: 4,
+      ...at(10),
     });
     await makeGoods(t.db, c.storeId, { title: '卫生间防水', cat_type: 2 });
     await makeGoods(t.db, c.storeId, { title: '水电急修', cat_type: 2, status: 2 });
     await makeGoods(t.db, c.storeId, { title: '水电老活', cat_type: 2, deleted_at: now() });
     // D: the same trade in another city.
-    const d = await makeStore(t.db, { store_name: '丁水电', store_type: 1, labels: '["水电维修"]', city_id: SH, lat: 31.2, lon: 121.4 });
+    const d = await makeStore(t.db, {
+      store_name: '丁水电',
+      store_type: 1,
+      labels: '["水电维修"]',
+      city_id: SH,
+      lat: 31.2,
+      lon: 121.4,
+    });
     await makeGoods(t.db, d.storeId, { title: '水电维修', cat_type: 2 });
     // E: wildcards in the name, 20 km, nothing else.
-    await makeStore(t.db, { store_name: '100%_好评店', store_type: 1, rate: 50, comment_count: 1, order_count: 0, star: 3, ...at(20) });
+    await makeStore(t.db, {
+      store_name: '100%_好评店',
+      store_type: 1,
+      rate: 50,
+      comment_count: 1,
+      order_count: 0,
+      star: 3,
+      ...at(20),
+    });
     me = await signedInUser(t);
     other = await signedInUser(t);
   });
@@ -75,15 +118,31 @@ describe.each(targets)('store search on %s', (target) => {
   };
 
   it.each([
-    ['a keyword matches names, labels and live service titles of the city', { keywords: '水电', sort: 3 }, ['甲师傅', '乙装饰公司']],
-    ['without a located city every city is searched', { keywords: '水电', city: '', sort: 3 }, ['甲师傅', '乙装饰公司', '丁水电']],
+    [
+      'a keyword matches names, labels and live service titles of the city',
+      { keywords: '水电', sort: 3 },
+      ['甲师傅', '乙装饰公司'],
+    ],
+    [
+      'without a located city every city is searched',
+      { keywords: '水电', city: '', sort: 3 },
+      ['甲师傅', '乙装饰公司', '丁水电'],
+    ],
     ['every word of the text must match', { keywords: '水电  维修' }, ['甲师傅']],
     ['the industrial tab keeps shops with industrial services', { cat_type: 1 }, ['乙装饰公司']],
     ['the civil tab keeps shops with civil services', { cat_type: 2, sort: 3 }, ['丙防水', '甲师傅']],
     ['"个体" keeps personal providers', { store_type: 0, sort: 3 }, ['丙防水', '甲师傅', '100%_好评店']],
     ['"企业" keeps companies', { store_type: 1 }, ['乙装饰公司']],
-    ['"距离最近" orders by distance from the located city', { sort: 1 }, ['甲师傅', '乙装饰公司', '丙防水', '100%_好评店']],
-    ['"好评优选" orders by good-rating share', { sort: 2 }, ['乙装饰公司', '甲师傅', '丙防水', '100%_好评店']],
+    [
+      '"距离最近" orders by distance from the located city',
+      { sort: 1 },
+      ['甲师傅', '乙装饰公司', '丙防水', '100%_好评店'],
+    ],
+    [
+      '"好评优选" orders by good-rating share',
+      { sort: 2 },
+      ['乙装饰公司', '甲师傅', '丙防水', '100%_好评店'],
+    ],
     ['"订单最多" orders by orders', { sort: 3 }, ['丙防水', '甲师傅', '乙装饰公司', '100%_好评店']],
     ['"只看认证" keeps verified shops', { filter: 0, sort: 3 }, ['甲师傅', '乙装饰公司']],
     ['"正品辅料" keeps shops listing materials', { filter: 1 }, ['乙装饰公司']],
@@ -100,7 +159,13 @@ describe.each(targets)('store search on %s', (target) => {
 
   it('gives each result its card fields and its distance from the located city', async () => {
     const r = await search({ keywords: '甲师傅' });
-    expect(r.data.data[0]).toMatchObject({ store_name: '甲师傅', labels: ['水电维修'], rate: 90, comment_count: 10, is_skill: 1 });
+    expect(r.data.data[0]).toMatchObject({
+      store_name: '甲师傅',
+      labels: ['水电维修'],
+      rate: 90,
+      comment_count: 10,
+      is_skill: 1,
+    });
     expect(r.data.data[0].distance).toBeCloseTo(1, 0);
     expect(r.data).toMatchObject({ current_page: 1, total: 1 });
   });
@@ -126,10 +191,12 @@ describe.each(targets)('store search on %s', (target) => {
     beforeAll(async () => {
       fresh = await signedInUser(t);
     });
-    const history = async (who: Signed) => (await post(t.app, 'user/info', who)).data.info.history as string[];
+    const history = async (who: Signed) =>
+      (await post(t.app, 'user/info', who)).data.info.history as string[];
 
     it('keeps each text once, newest first, exactly as typed', async () => {
-      for (const k of ['水电', '<b>防水</b>', '', '  ', '水电', "' or 1=1 --"]) await search({ keywords: k }, fresh);
+      for (const k of ['水电', '<b>防水</b>', '', '  ', '水电', "' or 1=1 --"])
+        await search({ keywords: k }, fresh);
       expect(await history(fresh)).toEqual(["' or 1=1 --", '水电', '<b>防水</b>']);
       expect(await history(other)).toEqual([]);
     });
@@ -141,7 +208,7 @@ describe.each(targets)('store search on %s', (target) => {
       expect(list[0]).toBe(`词${HISTORY_KEEP + 2}`);
     });
 
-    it('clears only the caller\'s history', async () => {
+    it("clears only the caller's history", async () => {
       expect((await post(t.app, 'index/history_delete', fresh)).code).toBe(200);
       expect(await history(fresh)).toEqual([]);
       expect((await history(other)).length).toBe(HISTORY_KEEP);

@@ -5,14 +5,35 @@ import { repoRoot } from '../src/config.ts';
 import { runSeeds } from '../src/db/seed/index.ts';
 import { targets, testApp, type TestApp } from './helpers.ts';
 
-const tables = ['cities', 'categories', 'home_icons', 'home_ads', 'home_picks', 'hot_searches', 'store_labels', 'stores', 'goods', 'store_items', 'goods_items', 'comments', 'users'] as const;
+const tables = [
+  'cities',
+  'categories',
+  'home_icons',
+  'home_ads',
+  'home_picks',
+  'hot_searches',
+  'store_labels',
+  'stores',
+  'goods',
+  'store_items',
+  'goods_items',
+  'comments',
+  'users',
+] as const;
 
 describe.each(targets)('demo marketplace seed on %s', (target) => {
   let t: TestApp;
   const counts = async () => {
     const out: Record<string, number> = {};
     for (const table of tables) {
-      out[table] = Number((await t.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+      out[table] = Number(
+        (
+          await t.db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     }
     return out;
   };
@@ -42,13 +63,24 @@ describe.each(targets)('demo marketplace seed on %s', (target) => {
     const stores = await t.db
       .selectFrom('stores')
       .innerJoin('cities', 'cities.id', 'stores.city_id')
-      .select(['stores.id', 'stores.store_type', 'stores.city_id', 'cities.is_hot', 'stores.comment_count', 'stores.lat'])
+      .select([
+        'stores.id',
+        'stores.store_type',
+        'stores.city_id',
+        'cities.is_hot',
+        'stores.comment_count',
+        'stores.lat',
+      ])
       .execute();
     expect(new Set(stores.map((s) => s.store_type))).toEqual(new Set([1, 2]));
     expect(new Set(stores.map((s) => s.city_id)).size).toBeGreaterThanOrEqual(5);
     expect(stores.every((s) => s.is_hot === 1 && s.lat !== 0)).toBe(true);
     for (const s of stores.filter((x) => x.comment_count > 0)) {
-      const n = await t.db.selectFrom('comments').select((eb) => eb.fn.countAll<number>().as('n')).where('store_id', '=', s.id).executeTakeFirstOrThrow();
+      const n = await t.db
+        .selectFrom('comments')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('store_id', '=', s.id)
+        .executeTakeFirstOrThrow();
       expect(Number(n.n)).toBe(s.comment_count);
     }
   });
@@ -56,18 +88,26 @@ describe.each(targets)('demo marketplace seed on %s', (target) => {
   it.each([
     ['13800000002', 1],
     ['13800000003', 2],
-  ])('gives the demo provider %s a shop of its kind with bookable services in a hot city', async (mobile, type) => {
-    const shop = await t.db
-      .selectFrom('stores')
-      .innerJoin('users', 'users.id', 'stores.user_id')
-      .innerJoin('cities', 'cities.id', 'stores.city_id')
-      .select(['stores.id', 'stores.store_type', 'cities.is_hot'])
-      .where('users.mobile', '=', mobile)
-      .executeTakeFirstOrThrow();
-    expect(shop).toMatchObject({ store_type: type, is_hot: 1 });
-    const bookable = await t.db.selectFrom('goods').select('id').where('store_id', '=', shop.id).where('status', '=', 1).execute();
-    expect(bookable.length).toBeGreaterThanOrEqual(2);
-  });
+  ])(
+    'gives the demo provider %s a shop of its kind with bookable services in a hot city',
+    async (mobile, type) => {
+      const shop = await t.db
+        .selectFrom('stores')
+        .innerJoin('users', 'users.id', 'stores.user_id')
+        .innerJoin('cities', 'cities.id', 'stores.city_id')
+        .select(['stores.id', 'stores.store_type', 'cities.is_hot'])
+        .where('users.mobile', '=', mobile)
+        .executeTakeFirstOrThrow();
+      expect(shop).toMatchObject({ store_type: type, is_hot: 1 });
+      const bookable = await t.db
+        .selectFrom('goods')
+        .select('id')
+        .where('store_id', '=', shop.id)
+        .where('status', '=', 1)
+        .execute();
+      expect(bookable.length).toBeGreaterThanOrEqual(2);
+    },
+  );
 
   it('names only pictures the app has', async () => {
     const paths = new Set<string>();

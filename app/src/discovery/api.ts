@@ -27,7 +27,8 @@ function session(): Fields {
   return { user_id: s.userId, token: s.token };
 }
 
-const signedPost = <T>(path: string, fields: Fields = {}): Promise<Envelope<T>> => post<T>(path, { ...session(), ...fields });
+const signedPost = <T>(path: string, fields: Fields = {}): Promise<Envelope<T>> =>
+  post<T>(path, { ...session(), ...fields });
 
 export const userInfo = () => signedPost<{ info?: UserRecord }>('user/info');
 
@@ -52,15 +53,21 @@ export const storeLabels = () => post<{ list?: string[] }>('index/store_labels')
 export const storeSearch = (fields: StoreSearchFields) =>
   signedPost<ListPage<StoreRecord>>('store/index', { ...fields });
 
-export const storeInfo = (storeId: string | number) => signedPost<{ info?: StoreInfo }>('store/info', { store_id: storeId });
+export const storeInfo = (storeId: string | number) =>
+  signedPost<{ info?: StoreInfo }>('store/info', { store_id: storeId });
 export const storeGoods = (storeId: string | number) =>
   signedPost<{ list?: ListPage<StoreService> }>('store/goods_list', { store_id: storeId, page: 1 });
 export const storeComments = (storeId: string | number) =>
-  signedPost<{ labels?: CommentLabel[]; list?: ListPage<StoreComment> }>('store/comment_list', { store_id: storeId, page: 1, sort: 0 });
+  signedPost<{ labels?: CommentLabel[]; list?: ListPage<StoreComment> }>('store/comment_list', {
+    store_id: storeId,
+    page: 1,
+    sort: 0,
+  });
 export const storeItems = (storeId: string | number) =>
   get<{ list?: ListPage<Material> }>('store/items_list', { ...session(), store_id: storeId, page: 1 });
 
-export const goodsInfo = (id: string | number) => signedPost<{ info?: ServiceInfo }>('goods/goods_info', { id });
+export const goodsInfo = (id: string | number) =>
+  signedPost<{ info?: ServiceInfo }>('goods/goods_info', { id });
 
 /** Adds a store to the favourites (collect 1) or takes an entry out (collect 2 with its id). */
 export const collectAction = (fields: { store_id: string | number; collect: 1 | 2; id?: string | number }) =>

@@ -43,7 +43,11 @@ export function groupCities<T extends PickerCity>(cities: readonly T[], formatNa
 }
 
 /** Cities whose shown name holds the text, or whose pinyin starts with it (letters typed in any case). */
-export function matchCities<T extends PickerCity>(cities: readonly T[], text: string, formatName = 'name'): T[] {
+export function matchCities<T extends PickerCity>(
+  cities: readonly T[],
+  text: string,
+  formatName = 'name',
+): T[] {
   const wanted = text.trim().toLowerCase();
   if (!wanted) return [];
   return cities.filter((c) => {

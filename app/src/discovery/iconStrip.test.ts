@@ -18,7 +18,8 @@ describe('icon strip', () => {
   });
 
   it('keeps every icon exactly once', () => {
-    for (const n of [9, 12, 13, 16]) expect([...interleaveIcons(numbered(n))].sort((a, b) => a - b)).toEqual(numbered(n));
+    for (const n of [9, 12, 13, 16])
+      expect([...interleaveIcons(numbered(n))].sort((a, b) => a - b)).toEqual(numbered(n));
   });
 
   it.each([

@@ -18,7 +18,10 @@ describe('store search request', () => {
   });
 
   it('sends the tab, sort and provider type as their indexes', () => {
-    const fields = storeSearchFields({ keywords: '', tab: 2, sort: 3, provider: 1, extra: 0 }, { id: 440100 });
+    const fields = storeSearchFields(
+      { keywords: '', tab: 2, sort: 3, provider: 1, extra: 0 },
+      { id: 440100 },
+    );
     expect(fields).toMatchObject({ cat_type: 2, sort: 3, store_type: 1, filter: 0, city: '440100' });
   });
 

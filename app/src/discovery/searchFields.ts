@@ -17,13 +17,22 @@ export interface SearchState {
   extra: number;
 }
 
-export const initialSearch = (keywords: string): SearchState => ({ keywords, tab: 0, sort: 0, provider: 0, extra: 2 });
+export const initialSearch = (keywords: string): SearchState => ({
+  keywords,
+  tab: 0,
+  sort: 0,
+  provider: 0,
+  extra: 2,
+});
 
 /**
  * The request of one search. The city is always the located one (`currentPosition`), never a city
  * picked later by hand.
  */
-export function storeSearchFields(state: SearchState, located: { id?: string | number } | null | undefined): StoreSearchFields {
+export function storeSearchFields(
+  state: SearchState,
+  located: { id?: string | number } | null | undefined,
+): StoreSearchFields {
   return {
     keywords: state.keywords,
     city: located?.id === undefined || located.id === null ? '' : String(located.id),

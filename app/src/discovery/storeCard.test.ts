@@ -16,14 +16,21 @@ describe('store card badges', () => {
 
   it('the search card shows one picture per badge, the skill certificate below the upload server', () => {
     const s = { ...store, license_img: 'https://x.test/l.jpg', skill_img: 'abc123.jpg', qual_img: '' };
-    expect(searchCertificate(s, 'licence')).toEqual([config.uploadServer.replace(/\/$/, '') + '/uploads/abc123.jpg']);
+    expect(searchCertificate(s, 'licence')).toEqual([
+      config.uploadServer.replace(/\/$/, '') + '/uploads/abc123.jpg',
+    ]);
     expect(searchCertificate(s, 'company')).toEqual(['https://x.test/l.jpg']);
     expect(searchCertificate(s, 'person')).toEqual([]);
-    expect(searchCertificate({ ...s, skill_img: 'https://x.test/s.jpg' }, 'licence')).toEqual(['https://x.test/s.jpg']);
+    expect(searchCertificate({ ...s, skill_img: 'https://x.test/s.jpg' }, 'licence')).toEqual([
+      'https://x.test/s.jpg',
+    ]);
   });
 
   it.each([
-    [['水电', '', '防水'], ['水电', '防水']],
+    [
+      ['水电', '', '防水'],
+      ['水电', '防水'],
+    ],
     ['水电/防水/', ['水电', '防水']],
     ['', []],
     [undefined, []],

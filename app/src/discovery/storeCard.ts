@@ -44,7 +44,11 @@ export function skillPicture(skillImg: string | undefined): string {
 /** The search card's pop-up shows one picture per badge. */
 export function searchCertificate(store: StoreRecord, badge: BadgeKind): string[] {
   const picture =
-    badge === 'company' ? imageUrl(store.license_img) : badge === 'licence' ? skillPicture(store.skill_img) : imageUrl(store.qual_img);
+    badge === 'company'
+      ? imageUrl(store.license_img)
+      : badge === 'licence'
+        ? skillPicture(store.skill_img)
+        : imageUrl(store.qual_img);
   return picture ? [picture] : [];
 }
 

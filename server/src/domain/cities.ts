@@ -26,10 +26,9 @@ let outlines: Outline[] | null = null;
 /** The simplified outlines of the cities, read once. */
 function cityOutlines(): Outline[] {
   if (outlines) return outlines;
-  const raw = JSON.parse(readFileSync(new URL('../data/city-outlines.json', import.meta.url), 'utf8')) as Record<
-    string,
-    number[][]
-  >;
+  const raw = JSON.parse(
+    readFileSync(new URL('../data/city-outlines.json', import.meta.url), 'utf8'),
+  ) as Record<string, number[][]>;
   outlines = Object.entries(raw).map(([id, rings]) => {
     const box: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
     for (const ring of rings) {
@@ -70,10 +69,18 @@ export function cityHolding(lon: number, lat: number): number | null {
 }
 
 /** The city that holds the position, else the one whose centre is nearest; null without cities. */
-export async function cityOfPosition(db: Db, lon: number, lat: number): Promise<{ id: number; name: string } | null> {
+export async function cityOfPosition(
+  db: Db,
+  lon: number,
+  lat: number,
+): Promise<{ id: number; name: string } | null> {
   const holding = cityHolding(lon, lat);
   if (holding !== null) {
-    const found = await db.selectFrom('cities').select(['id', 'name']).where('id', '=', holding).executeTakeFirst();
+    const found = await db
+      .selectFrom('cities')
+      .select(['id', 'name'])
+      .where('id', '=', holding)
+      .executeTakeFirst();
     if (found) return found;
   }
   const all = await db.selectFrom('cities').select(['id', 'name', 'lat', 'lon']).execute();
@@ -89,18 +96,17 @@ export async function cityOfPosition(db: Db, lon: number, lat: number): Promise<
   return best;
 }
 
-/** All cities, or the hot ones, in letter order. */
+/** All cities in letter order, or the hot ones in the order of their codes (北京 first). */
 export async function listCities(db: Db, hotOnly: boolean): Promise<CityRecord[]> {
-  let q = db
+  const q = db
     .selectFrom('cities')
-    .select(['id', 'name', 'initial', 'pinyin', 'province', 'lat', 'lon', 'is_hot'])
-    .orderBy('initial')
-    .orderBy('pinyin')
-    .orderBy('id');
-  if (hotOnly) q = q.where('is_hot', '=', 1);
-  return q.execute();
+    .select(['id', 'name', 'initial', 'pinyin', 'province', 'lat', 'lon', 'is_hot']);
+  if (hotOnly) return q.where('is_hot', '=', 1).orderBy('id').execute();
+  return q.orderBy('initial').orderBy('pinyin').orderBy('id').execute();
 }
 
 export async function cityCentre(db: Db, id: number): Promise<{ lat: number; lon: number } | null> {
-  return (await db.selectFrom('cities').select(['lat', 'lon']).where('id', '=', id).executeTakeFirst()) ?? null;
+  return (
+    (await db.selectFrom('cities').select(['lat', 'lon']).where('id', '=', id).executeTakeFirst()) ?? null
+  );
 }

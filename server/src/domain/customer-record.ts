@@ -35,7 +35,12 @@ export async function noticeSwitches(db: Db, userId: number): Promise<NoticeSwit
   return row ?? NOTICES_ON;
 }
 
-export async function customerRecord(db: Db, imSecret: string, userId: number, url: UrlOf): Promise<CustomerRecord> {
+export async function customerRecord(
+  db: Db,
+  imSecret: string,
+  userId: number,
+  url: UrlOf,
+): Promise<CustomerRecord> {
   const user = await db
     .selectFrom('users')
     .select(['id', 'identity', 'nickname', 'avatar_url', 'mobile'])

@@ -12,12 +12,22 @@ export interface HomeIcon {
 }
 
 export async function homeIcons(db: Db, url: UrlOf): Promise<HomeIcon[]> {
-  const rows = await db.selectFrom('home_icons').select(['id', 'name', 'image']).orderBy('sort').orderBy('id').execute();
+  const rows = await db
+    .selectFrom('home_icons')
+    .select(['id', 'name', 'image'])
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
   return rows.map((r) => ({ ...r, image: url(r.image) }));
 }
 
 export async function homeAds(db: Db, url: UrlOf): Promise<{ id: number; image: string }[]> {
-  const rows = await db.selectFrom('home_ads').select(['id', 'image']).orderBy('sort').orderBy('id').execute();
+  const rows = await db
+    .selectFrom('home_ads')
+    .select(['id', 'image'])
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
   return rows.map((r) => ({ ...r, image: url(r.image) }));
 }
 
@@ -61,7 +71,11 @@ export interface RecommendedService {
   thumb: string;
 }
 
-export async function recommendedServices(db: Db, page: number, url: UrlOf): Promise<Page<RecommendedService>> {
+export async function recommendedServices(
+  db: Db,
+  page: number,
+  url: UrlOf,
+): Promise<Page<RecommendedService>> {
   const result = await pageOf(picked(db, 'rec'), page, HOME_LIST_MAX, (q) =>
     q
       .select([
@@ -79,7 +93,12 @@ export async function recommendedServices(db: Db, page: number, url: UrlOf): Pro
   );
   return {
     ...result,
-    data: result.data.map((r) => ({ ...r, logo: url(r.logo), thumb: url(r.thumb), labels: textList(r.labels) })),
+    data: result.data.map((r) => ({
+      ...r,
+      logo: url(r.logo),
+      thumb: url(r.thumb),
+      labels: textList(r.labels),
+    })),
   };
 }
 

@@ -11,7 +11,11 @@ function mac(secret: string, userId: number, nonce: string): string {
 }
 
 async function nonceOf(db: Db, userId: number): Promise<string> {
-  const found = await db.selectFrom('im_tokens').select('nonce').where('user_id', '=', userId).executeTakeFirst();
+  const found = await db
+    .selectFrom('im_tokens')
+    .select('nonce')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   if (found) return found.nonce;
   await db
     .insertInto('im_tokens')
@@ -19,7 +23,11 @@ async function nonceOf(db: Db, userId: number): Promise<string> {
     .onConflict((oc) => oc.column('user_id').doNothing())
     .execute();
   // Two first requests may race: both read back the one nonce that was kept.
-  const kept = await db.selectFrom('im_tokens').select('nonce').where('user_id', '=', userId).executeTakeFirstOrThrow();
+  const kept = await db
+    .selectFrom('im_tokens')
+    .select('nonce')
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
   return kept.nonce;
 }
 
@@ -38,7 +46,11 @@ export async function userOfImToken(db: Db, secret: string, token: unknown): Pro
   const expected = Buffer.from(mac(secret, userId, m[2]));
   const given = Buffer.from(m[3]);
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
-  const row = await db.selectFrom('im_tokens').select('nonce').where('user_id', '=', userId).executeTakeFirst();
+  const row = await db
+    .selectFrom('im_tokens')
+    .select('nonce')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return row?.nonce === m[2] ? userId : null;
 }
 

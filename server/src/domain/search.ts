@@ -75,7 +75,11 @@ function filtered(db: Db, s: StoreSearch): SelectQueryBuilder<Database, 'stores'
         liveGoods(eb).where((g) =>
           g.or([
             g('goods.cat_id', '=', catId),
-            g('goods.cat_id', 'in', g.selectFrom('categories').select('categories.id').where('categories.pid', '=', catId)),
+            g(
+              'goods.cat_id',
+              'in',
+              g.selectFrom('categories').select('categories.id').where('categories.pid', '=', catId),
+            ),
           ]),
         ),
       ),
@@ -114,7 +118,8 @@ function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, s: StoreSearch
     const d = sql<number>`(stores.lat - ${lat}) * (stores.lat - ${lat}) + (stores.lon - ${lon}) * (stores.lon - ${lon}) * ${k * k}`;
     return q.orderBy(d).orderBy('stores.id');
   }
-  if (s.sort === 2) return q.orderBy('stores.rate', 'desc').orderBy('stores.comment_count', 'desc').orderBy('stores.id');
+  if (s.sort === 2)
+    return q.orderBy('stores.rate', 'desc').orderBy('stores.comment_count', 'desc').orderBy('stores.id');
   if (s.sort === 3) return q.orderBy('stores.order_count', 'desc').orderBy('stores.id');
   // Default: well-rated, busy shops first.
   return q.orderBy('stores.star', 'desc').orderBy('stores.order_count', 'desc').orderBy('stores.id');
@@ -126,7 +131,9 @@ function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, s: StoreSearch
  */
 export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<Page<StoreResult>> {
   const rows = await ordered(
-    filtered(db, s).select(storeCardColumns).select((eb) => eb.fn.countAll<number>().over().as('total')),
+    filtered(db, s)
+      .select(storeCardColumns)
+      .select((eb) => eb.fn.countAll<number>().over().as('total')),
     s,
   )
     .limit(s.perPage)
@@ -136,7 +143,13 @@ export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<
   const total = rows.length
     ? Number(rows[0].total)
     : s.page > 1
-      ? Number((await filtered(db, s).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst())?.n ?? 0)
+      ? Number(
+          (
+            await filtered(db, s)
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .executeTakeFirst()
+          )?.n ?? 0,
+        )
       : 0;
   return {
     data: rows.map((row) => ({
@@ -172,7 +185,11 @@ export async function recordSearch(db: Db, userId: number, text: string): Promis
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(HISTORY_KEEP);
-    await trx.deleteFrom('search_history').where('user_id', '=', userId).where('id', 'not in', keep).execute();
+    await trx
+      .deleteFrom('search_history')
+      .where('user_id', '=', userId)
+      .where('id', 'not in', keep)
+      .execute();
   });
 }
 

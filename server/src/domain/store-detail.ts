@@ -20,7 +20,12 @@ export interface StoreInfo extends StoreCard {
  * A store as a customer sees it, with the viewer's favourite mark. A customer's view counts as a visit
  * of the shop for the day (the provider's figures).
  */
-export async function storeInfo(db: Db, storeId: number, viewer: { id: number; identity: number }, url: UrlOf): Promise<StoreInfo> {
+export async function storeInfo(
+  db: Db,
+  storeId: number,
+  viewer: { id: number; identity: number },
+  url: UrlOf,
+): Promise<StoreInfo> {
   const row = await db
     .selectFrom('stores')
     .select([...storeCardColumns, 'stores.user_id', 'stores.background', 'stores.content', 'stores.address'])
@@ -30,7 +35,15 @@ export async function storeInfo(db: Db, storeId: number, viewer: { id: number; i
   const [favourite] = await Promise.all([
     favouriteOf(db, viewer.id, storeId),
     viewer.identity === 0 && viewer.id !== row.user_id
-      ? db.insertInto('store_visits').values({ store_id: storeId, user_id: viewer.id, day: chinaDay(), created_at: new Date().toISOString() }).execute()
+      ? db
+          .insertInto('store_visits')
+          .values({
+            store_id: storeId,
+            user_id: viewer.id,
+            day: chinaDay(),
+            created_at: new Date().toISOString(),
+          })
+          .execute()
       : null,
   ]);
   return {
@@ -56,7 +69,12 @@ export interface StoreService {
 }
 
 /** The store's bookable services. */
-export async function storeServices(db: Db, storeId: number, page: number, url: UrlOf): Promise<Page<StoreService>> {
+export async function storeServices(
+  db: Db,
+  storeId: number,
+  page: number,
+  url: UrlOf,
+): Promise<Page<StoreService>> {
   const q = db
     .selectFrom('goods')
     .where('store_id', '=', storeId)
@@ -93,8 +111,16 @@ export async function commentLabels(db: Db, storeId: number): Promise<CommentLab
 }
 
 /** The store's comments, newest first. */
-export async function storeComments(db: Db, storeId: number, page: number, url: UrlOf): Promise<Page<StoreComment>> {
-  const q = db.selectFrom('comments').innerJoin('users', 'users.id', 'comments.user_id').where('comments.store_id', '=', storeId);
+export async function storeComments(
+  db: Db,
+  storeId: number,
+  page: number,
+  url: UrlOf,
+): Promise<Page<StoreComment>> {
+  const q = db
+    .selectFrom('comments')
+    .innerJoin('users', 'users.id', 'comments.user_id')
+    .where('comments.store_id', '=', storeId);
   const result = await pageOf(q, page, 10, (f) =>
     f
       .select([
@@ -134,12 +160,20 @@ export interface Material {
 }
 
 /** The store's materials. */
-export async function storeMaterials(db: Db, storeId: number, page: number, url: UrlOf): Promise<Page<Material>> {
+export async function storeMaterials(
+  db: Db,
+  storeId: number,
+  page: number,
+  url: UrlOf,
+): Promise<Page<Material>> {
   const q = db.selectFrom('store_items').where('store_id', '=', storeId).where('deleted_at', 'is', null);
   const result = await pageOf(q, page, 20, (f) =>
     f.select(['id', 'item_img', 'item_name', 'item_price', 'item_unit']).orderBy('id'),
   );
-  return { ...result, data: result.data.map((m) => ({ ...m, item_price: Number(m.item_price), item_img: url(m.item_img) })) };
+  return {
+    ...result,
+    data: result.data.map((m) => ({ ...m, item_price: Number(m.item_price), item_img: url(m.item_img) })),
+  };
 }
 
 export interface PriceLine {
@@ -211,7 +245,13 @@ export async function serviceInfo(db: Db, goodsId: number, url: UrlOf): Promise<
   const items = await db
     .selectFrom('goods_items')
     .innerJoin('store_items', 'store_items.id', 'goods_items.item_id')
-    .select(['store_items.id', 'store_items.item_img', 'store_items.item_name', 'store_items.item_price', 'store_items.item_unit'])
+    .select([
+      'store_items.id',
+      'store_items.item_img',
+      'store_items.item_name',
+      'store_items.item_price',
+      'store_items.item_unit',
+    ])
     .where('goods_items.goods_id', '=', goodsId)
     .where('store_items.deleted_at', 'is', null)
     .orderBy('goods_items.sort')

@@ -23,7 +23,10 @@ export default async function goodsRoutes(app: FastifyInstance) {
     { schema: { body: CatBody }, preHandler: app.signedIn },
     async (req) => {
       const { level, cat_type, pid } = req.body;
-      const list = await customerCategories(app.db, level === 1 ? { level: 1 } : { level: 2, pid, domain: cat_type === 0 ? 1 : 2 });
+      const list = await customerCategories(
+        app.db,
+        level === 1 ? { level: 1 } : { level: 2, pid, domain: cat_type === 0 ? 1 : 2 },
+      );
       return ok({ list: list.map((c) => ({ ...c, icon: fullUrl(req, c.icon) })) });
     },
   );

@@ -1,8 +1,20 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { cityCentre } from '../domain/cities.ts';
-import { recordSearch, searchStores, type CatTab, type SearchFilter, type SearchSort } from '../domain/search.ts';
-import { commentLabels, storeComments, storeInfo, storeMaterials, storeServices } from '../domain/store-detail.ts';
+import {
+  recordSearch,
+  searchStores,
+  type CatTab,
+  type SearchFilter,
+  type SearchSort,
+} from '../domain/search.ts';
+import {
+  commentLabels,
+  storeComments,
+  storeInfo,
+  storeMaterials,
+  storeServices,
+} from '../domain/store-detail.ts';
 import { ok } from '../http/envelope.ts';
 import { fullUrl } from '../http/urls.ts';
 

@@ -42,7 +42,8 @@ export default async function userRoutes(app: FastifyInstance) {
       // The store detail toasts `data.msg` of every reply, refusals included.
       try {
         if (collect === 1) {
-          if (storeId === null) return fail('请选择要收藏的店铺', Code.badInput, { msg: '请选择要收藏的店铺' });
+          if (storeId === null)
+            return fail('请选择要收藏的店铺', Code.badInput, { msg: '请选择要收藏的店铺' });
           const collectId = await addFavourite(app.db, req.user.id, storeId);
           return ok({ collect_id: collectId, msg: '收藏成功' }, '收藏成功');
         }

@@ -5,7 +5,9 @@ const peer = { shopName: '李师傅水电维修', rongToken: '', otherUserId: 7 
 
 describe('the chat control of the detail bottom bar', () => {
   it('goes back to the chat the detail was opened from', () => {
-    expect(chatStep([{ path: '/pages/user/mess/talk' }, { path: '/pages/user/index/details/index' }], peer)).toEqual({ back: true });
+    expect(
+      chatStep([{ path: '/pages/user/mess/talk' }, { path: '/pages/user/index/details/index' }], peer),
+    ).toEqual({ back: true });
   });
 
   it('opens the chat with the shop name, peer and an empty avatar otherwise', () => {

@@ -13,7 +13,10 @@ export interface ChatPeer {
  * "微聊": back to the chat when it is the screen right below the current one (the detail was opened
  * from it), otherwise the chat screen to open.
  */
-export function chatStep(stack: readonly { path: string }[], peer: ChatPeer): { back: true } | { open: string } {
+export function chatStep(
+  stack: readonly { path: string }[],
+  peer: ChatPeer,
+): { back: true } | { open: string } {
   if (stack.length >= 2 && stack[stack.length - 2].path === TALK_PAGE) return { back: true };
   const text = (v: string | number | undefined) => (v === undefined || v === null ? '' : String(v));
   return {

@@ -12,7 +12,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('icon', text(512), (c) => c.notNull().defaultTo(''))
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
-  await db.schema.createIndex('categories_level_pid').on('categories').columns(['level', 'pid', 'cat_type']).execute();
+  await db.schema
+    .createIndex('categories_level_pid')
+    .on('categories')
+    .columns(['level', 'pid', 'cat_type'])
+    .execute();
 
   await withId(db, db.schema.createTable('home_icons'))
     .addColumn('name', text(64), (c) => c.notNull())
@@ -49,7 +53,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', text(32), (c) => c.notNull())
     .addUniqueConstraint('search_history_user_keyword', ['user_id', 'keyword'])
     .execute();
-  await db.schema.createIndex('search_history_user_time').on('search_history').columns(['user_id', 'created_at']).execute();
+  await db.schema
+    .createIndex('search_history_user_time')
+    .on('search_history')
+    .columns(['user_id', 'created_at'])
+    .execute();
 
   await withId(db, db.schema.createTable('store_items'))
     .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
@@ -85,8 +93,14 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('msg_progress', 'integer', (c) => c.notNull().defaultTo(1))
     .execute();
 
-  await db.schema.alterTable('cities').addColumn('pinyin', text(64), (c) => c.notNull().defaultTo('')).execute();
-  await db.schema.alterTable('cities').addColumn('province', text(32), (c) => c.notNull().defaultTo('')).execute();
+  await db.schema
+    .alterTable('cities')
+    .addColumn('pinyin', text(64), (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .alterTable('cities')
+    .addColumn('province', text(32), (c) => c.notNull().defaultTo(''))
+    .execute();
 
   // store/index tests a shop's live services by domain and title: a covering index keeps that test off the rows.
   await db.schema

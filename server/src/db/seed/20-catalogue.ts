@@ -35,7 +35,10 @@ function sequence(seed: number) {
   };
 }
 
-async function tableIsEmpty(db: Db, table: 'categories' | 'home_icons' | 'home_ads' | 'hot_searches' | 'store_labels') {
+async function tableIsEmpty(
+  db: Db,
+  table: 'categories' | 'home_icons' | 'home_ads' | 'hot_searches' | 'store_labels',
+) {
   const row = await db.selectFrom(table).select('id').limit(1).executeTakeFirst();
   return row === undefined;
 }
@@ -65,7 +68,11 @@ async function seedCategories(db: Db): Promise<Map<string, number>> {
       }
     }
   }
-  const rows = await db.selectFrom('categories').select(['id', 'name', 'cat_type']).where('level', '=', 2).execute();
+  const rows = await db
+    .selectFrom('categories')
+    .select(['id', 'name', 'cat_type'])
+    .where('level', '=', 2)
+    .execute();
   return new Map(rows.map((r) => [`${r.cat_type}:${r.name}`, r.id]));
 }
 
@@ -97,7 +104,13 @@ async function seedHomeContent(db: Db): Promise<void> {
 }
 
 /** An account that owns a shop or writes reviews; demo sign-in is only for the three demo accounts. */
-async function accountOf(db: Db, mobile: string, identity: number, nickname: string, avatar = ''): Promise<number> {
+async function accountOf(
+  db: Db,
+  mobile: string,
+  identity: number,
+  nickname: string,
+  avatar = '',
+): Promise<number> {
   const found = await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();
   if (found) return found.id;
   return createAccount(db, { mobile, password: null, identity, nickname, avatar_url: avatar });
@@ -111,15 +124,21 @@ async function seedStore(
 ): Promise<void> {
   const ownerMobile = fact.owner ?? `136000020${String(index).padStart(2, '0')}`;
   const ownerId = await accountOf(db, ownerMobile, fact.type, fact.name);
-  const existing = await db.selectFrom('stores').select('id').where('user_id', '=', ownerId).executeTakeFirst();
+  const existing = await db
+    .selectFrom('stores')
+    .select('id')
+    .where('user_id', '=', ownerId)
+    .executeTakeFirst();
   if (existing) return;
 
   const rnd = sequence(index + 1);
   const created = new Date(Date.now() - (200 + index * 7) * DAY_MS).toISOString();
   const v = fact.verified;
-  const certs = [v.license && demoPictures.license, v.skill && demoPictures.skill, v.qual && demoPictures.qual].filter(
-    (p): p is string => typeof p === 'string',
-  );
+  const certs = [
+    v.license && demoPictures.license,
+    v.skill && demoPictures.skill,
+    v.qual && demoPictures.qual,
+  ].filter((p): p is string => typeof p === 'string');
   const store = await db
     .insertInto('stores')
     .values({
@@ -157,7 +176,14 @@ async function seedStore(
     const item = materials[m];
     const row = await db
       .insertInto('store_items')
-      .values({ store_id: store.id, item_img: item.img, item_name: item.name, item_price: item.price, item_unit: item.unit, created_at: created })
+      .values({
+        store_id: store.id,
+        item_img: item.img,
+        item_name: item.name,
+        item_price: item.price,
+        item_unit: item.unit,
+        created_at: created,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     itemIds.set(m, row.id);
@@ -198,7 +224,11 @@ async function seedStore(
   for (let k = 0; k < count; k++) {
     const [star, content] = reviewTexts[Math.floor(rnd() * reviewTexts.length)];
     const labelCount = 1 + Math.floor(rnd() * 3);
-    const labels = [...new Set(Array.from({ length: labelCount }, () => commentLabels[Math.floor(rnd() * commentLabels.length)]))];
+    const labels = [
+      ...new Set(
+        Array.from({ length: labelCount }, () => commentLabels[Math.floor(rnd() * commentLabels.length)]),
+      ),
+    ];
     const images = rnd() < 0.4 ? [demoPictures.comment(index + k), demoPictures.comment(index + k + 1)] : [];
     stars.push(star);
     await db
@@ -245,7 +275,11 @@ async function seedPicks(db: Db): Promise<void> {
         .where('goods.title', '=', title)
         .where('stores.store_name', '=', storeName)
         .executeTakeFirst();
-      if (goods) await db.insertInto('home_picks').values({ kind, goods_id: goods.id, sort, created_at: now() }).execute();
+      if (goods)
+        await db
+          .insertInto('home_picks')
+          .values({ kind, goods_id: goods.id, sort, created_at: now() })
+          .execute();
     }
   }
 }
@@ -260,7 +294,10 @@ export async function seed({ db }: SeedContext): Promise<void> {
   const reviewerIds: number[] = [];
   for (const r of reviewers) reviewerIds.push(await accountOf(db, r.mobile, 0, r.nickname, r.avatar));
   const centres = new Map(
-    (await db.selectFrom('cities').select(['id', 'lat', 'lon']).execute()).map((c) => [c.id, { lat: c.lat, lon: c.lon }]),
+    (await db.selectFrom('cities').select(['id', 'lat', 'lon']).execute()).map((c) => [
+      c.id,
+      { lat: c.lat, lon: c.lon },
+    ]),
   );
   for (const [i, fact] of stores.entries()) {
     const centre = centres.get(fact.city);

@@ -1,5 +1,6 @@
 import { chinaDay } from '../../domain/days.ts';
 import { addDays } from '../../domain/charts.ts';
+import { refreshStoreRating } from '../../domain/evaluation.ts';
 import { demoAccounts } from './00-accounts.ts';
 import type { SeedContext } from './index.ts';
 
@@ -109,6 +110,7 @@ export async function seed({ db }: SeedContext): Promise<void> {
       .set((eb) => ({ order_count: eb('order_count', '+', served) }))
       .where('id', '=', store.id)
       .execute();
+    await refreshStoreRating(db, store.id);
 
     const visitors = customers.filter((c) => c.id !== store.user_id);
     const today = chinaDay(new Date(now));
