@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
-const open = vi.fn(async (_url: string) => undefined);
-vi.mock('@/core/navigation', () => ({ open: (url: string) => open(url) }));
+const stack: string[] = [];
+const open = vi.fn(async (url: string) => {
+  stack.push(url);
+});
+vi.mock('@/core/navigation', () => ({
+  open: (url: string) => open(url),
+  currentPages: () => stack.map((path) => ({ path, query: {} })),
+}));
 
 // A stand-in overlay that records what the client does with it.
 const overlay = vi.hoisted(() => ({ visible: false, shows: 0 }));
@@ -63,6 +69,7 @@ beforeEach(() => {
   overlay.visible = false;
   overlay.shows = 0;
   open.mockClear();
+  stack.length = 0;
 });
 
 afterEach(() => {
@@ -135,6 +142,14 @@ describe('API client', () => {
       expect(overlay.visible).toBe(false);
     },
   );
+
+  it('brings up one login for several posts refused at once', async () => {
+    stack.push('/pages/user/index');
+    replyWith({ code: 401, msg: '登录已过期', data: {} });
+    await Promise.all([post('a'), post('b'), post('c')]);
+    await post('d'); // the login is already on top
+    expect(open.mock.calls).toEqual([['/pages/front/login/index_pwd']]);
+  });
 
   it('resolves refusals with their envelope and leaves storage alone', async () => {
     storage.set('token', 't');

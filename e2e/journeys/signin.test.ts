@@ -21,9 +21,14 @@ describeBrowser('registration, recovery, code login and the agreement pages', ()
   const contexts: BrowserContext[] = [];
   const newCustomer = '13912345678';
   let registeredAt = 0;
+  // A short interval between two codes for one number, so recovery need not wait a minute.
+  const intervalSeconds = 2;
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+    [server, browser] = await Promise.all([
+      startServer({ SMS_INTERVAL_SECONDS: String(intervalSeconds) }),
+      launchBrowser(),
+    ]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -179,8 +184,8 @@ describeBrowser('registration, recovery, code login and the agreement pages', ()
   });
 
   it('recovers the password of the new customer, who signs in with the new one', async () => {
-    // One code per number per minute: wait out the registration's.
-    const wait = registeredAt + 61_000 - Date.now();
+    // One code per number per interval: wait out the registration's.
+    const wait = registeredAt + intervalSeconds * 1000 + 200 - Date.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
 
     const page = await newPage();

@@ -79,7 +79,7 @@ export async function buildApp({ db, config, logger = true }: BuildOptions): Pro
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const isApi = path.startsWith('/api/') || path.startsWith('/uploads/') || path.startsWith('/static/');
-    if (!isApi && req.method === 'GET' && hasApp) {
+    if (!isApi && (req.method === 'GET' || req.method === 'HEAD') && hasApp) {
       // Page routes (/pages/…) and "/" are the app itself; the app's own router decides.
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html', config.appDist);
     }

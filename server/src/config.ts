@@ -21,6 +21,8 @@ export interface Config {
   tokenPepper: string;
   /** Keep SMS codes in a readable outbox (development and tests only). */
   smsDevOutbox: boolean;
+  /** Least time between two SMS codes for one number. */
+  smsIntervalSeconds: number;
   demoPassword: string;
   sessionDays: number;
 }
@@ -44,8 +46,12 @@ export function keptSecret(dataDir: string, name: string, bytes = 32): string {
   return value;
 }
 
+// `npm start` runs the server inside server/; a relative folder setting means the folder npm was started in.
+const startDir = process.env.INIT_CWD || process.cwd();
+const folder = (value: string) => resolve(startDir, value);
+
 export function loadConfig(overrides: Partial<Config> = {}): Config {
-  const dataDir = resolve(overrides.dataDir ?? process.env.DATA_DIR ?? join(repoRoot, 'data'));
+  const dataDir = overrides.dataDir ? resolve(overrides.dataDir) : process.env.DATA_DIR ? folder(process.env.DATA_DIR) : join(repoRoot, 'data');
   mkdirSync(dataDir, { recursive: true });
   const uploadDir = join(dataDir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
@@ -56,11 +62,12 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     uploadDir,
     databaseUrl: process.env.DATABASE_URL ?? '',
     publicUrl: (process.env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
-    appDist: process.env.APP_DIST ?? join(repoRoot, 'app/dist'),
+    appDist: process.env.APP_DIST ? folder(process.env.APP_DIST) : join(repoRoot, 'app/dist'),
     uploadMaxBytes: intSetting('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 200 * 1024 * 1024),
     logLevel: process.env.LOG_LEVEL ?? 'info',
     tokenPepper: process.env.TOKEN_PEPPER || keptSecret(dataDir, 'token-pepper'),
     smsDevOutbox: process.env.SMS_DEV_OUTBOX === '1',
+    smsIntervalSeconds: intSetting('SMS_INTERVAL_SECONDS', 60, 1, 3600),
     demoPassword: process.env.DEMO_PASSWORD ?? '',
     sessionDays: intSetting('SESSION_DAYS', 30, 1, 3650),
     ...overrides,

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from './helpers.ts';
 
@@ -65,5 +68,34 @@ describe('envelope and transport', () => {
     const res = await t.app.inject({ method: 'POST', url: '/api/auth/login' });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(String(res.headers['content-security-policy'])).toContain("default-src 'self'");
+  });
+});
+
+describe('the app at its page addresses', () => {
+  let t: TestApp;
+  const dist = mkdtempSync(join(tmpdir(), 'veltrane-dist-'));
+  beforeAll(async () => {
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Veltrane</title>');
+    t = await testApp('sqlite', { appDist: dist });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['GET', '/'],
+    ['GET', '/pages/user/index/details/index?store_id=3'],
+    ['HEAD', '/pages/front/login/index_pwd'],
+  ] as const)('%s %s answers with the app', async (method, url) => {
+    const res = await t.app.inject({ method, url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+  });
+
+  it.each(['/api/no/such', '/uploads/none.png', '/static/none.png'])('%s stays a 404', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ code: 404 });
   });
 });

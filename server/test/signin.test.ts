@@ -110,6 +110,19 @@ describe.each(targets)('SMS code rules on %s', (target) => {
     expect(await refusal(codes.consume(mobile, code))).toBe('验证码错误次数过多，请重新获取');
   });
 
+  it('judges at most five tries when many guesses arrive at once', async () => {
+    const mobile = newMobile();
+    const code = await sent(mobile);
+    const guesses = Array.from({ length: 20 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
+    guesses.splice(12, 0, code); // the right one among them
+    const outcomes = await Promise.allSettled(guesses.map((g) => codes.consume(mobile, g)));
+    const judged = outcomes.filter(
+      (o) => o.status === 'fulfilled' || /^验证码错误，还可尝试/.test(String(o.reason?.message)),
+    );
+    // Five tries: four wrong ones answered "还可尝试…" and the fifth ends the code, or the right one among them.
+    expect(judged.length).toBeLessThanOrEqual(4);
+  });
+
   it('still takes the right code after four wrong tries', async () => {
     const mobile = newMobile();
     const code = await sent(mobile);
@@ -464,5 +477,28 @@ describe.each(targets)('sign-in extras on %s', (target) => {
       ).map((a) => a.id);
       expect(ids).toEqual([1, 3, 4]);
     });
+  });
+});
+
+describe('the SMS interval setting', () => {
+  it('holds a number back for the configured seconds', async () => {
+    const t = await testApp('sqlite', { smsDevOutbox: true, smsIntervalSeconds: 2 });
+    try {
+      const mobile = newMobile();
+      expect(await post(t.app, 'auth/getMobileCode', { mobile })).toMatchObject({ code: 200 });
+      expect(await post(t.app, 'auth/getMobileCode', { mobile })).toMatchObject({
+        code: 429,
+        msg: '验证码发送过于频繁，请2秒后再试',
+      });
+      // Past the interval the next code goes out.
+      await t.db
+        .updateTable('sms_codes')
+        .set({ sent_at: new Date(Date.now() - 2000).toISOString() })
+        .where('mobile', '=', mobile)
+        .execute();
+      expect(await post(t.app, 'auth/getMobileCode', { mobile })).toMatchObject({ code: 200 });
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -2,7 +2,7 @@
 import { config, API_TIMEOUT_MS, PLATFORM_TIMEOUT_MS } from './config';
 import { loading } from './feedback';
 import { storage } from './storage';
-import { open } from './navigation';
+import { currentPages, open } from './navigation';
 import { useSession } from './session';
 import { entryPage } from './pages';
 
@@ -114,9 +114,22 @@ async function request<T>(
   if (reply && Number(reply.code) === 401) {
     storage.clear();
     // After a post the login comes on top; after a get the next navigation meets the guard.
-    if (method === 'POST') open(entryPage).catch((err) => console.error(err));
+    if (method === 'POST') showLogin();
   }
   return reply;
+}
+
+let loginOpening: Promise<void> | null = null;
+
+/** Several posts refused at once bring up one login, not a stack of them. */
+function showLogin(): void {
+  const pages = currentPages();
+  if (loginOpening || pages[pages.length - 1]?.path === entryPage) return;
+  loginOpening = open(entryPage)
+    .catch((err) => console.error(err))
+    .finally(() => {
+      loginOpening = null;
+    });
 }
 
 export function post<T = any>(

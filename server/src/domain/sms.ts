@@ -142,40 +142,49 @@ export class SmsCodes {
   async consume(mobile: string, code: string): Promise<void> {
     if (!code.trim()) throw new Refusal('请输入验证码', Code.badInput);
     const at = iso(this.clock());
-    const row = await this.db
-      .selectFrom('sms_codes')
-      .selectAll()
+    // Every try claims one of the allowed tries in one statement before the code is compared, so
+    // guesses sent all at once cannot get more tries than one after another.
+    const claimed = await this.db
+      .updateTable('sms_codes')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
       .where('mobile', '=', mobile)
+      .where('used_at', 'is', null)
+      .where('tries', '<', this.rules.maxTries)
+      .where('expires_at', '>', at)
+      .returning(['code_hash', 'tries'])
       .executeTakeFirst();
-    if (!row) throw new Refusal('请先获取验证码');
-    if (row.used_at) throw new Refusal('验证码已使用，请重新获取');
-    if (row.tries >= this.rules.maxTries) throw new Refusal('验证码错误次数过多，请重新获取');
-    if (row.expires_at <= at) throw new Refusal('验证码已过期，请重新获取');
+    if (!claimed) throw await this.unusable(mobile, at);
 
     const given = Buffer.from(this.hash(mobile, code.trim()), 'hex');
-    const stored = Buffer.from(row.code_hash, 'hex');
+    const stored = Buffer.from(claimed.code_hash, 'hex');
     if (given.length !== stored.length || !timingSafeEqual(given, stored)) {
-      await this.db
-        .updateTable('sms_codes')
-        .set((eb) => ({ tries: eb('tries', '+', 1) }))
-        .where('mobile', '=', mobile)
-        .where('code_hash', '=', row.code_hash)
-        .execute();
-      const left = this.rules.maxTries - row.tries - 1;
+      const left = this.rules.maxTries - claimed.tries;
       throw new Refusal(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
     }
 
-    // Spent only if still unused, unexpired and not ended by wrong tries in the meantime.
+    // Spent only if still unused and still this code (a new request replaces it).
     const spent = await this.db
       .updateTable('sms_codes')
       .set({ used_at: at })
       .where('mobile', '=', mobile)
-      .where('code_hash', '=', row.code_hash)
+      .where('code_hash', '=', claimed.code_hash)
       .where('used_at', 'is', null)
-      .where('tries', '<', this.rules.maxTries)
-      .where('expires_at', '>', at)
       .executeTakeFirst();
     if (Number(spent.numUpdatedRows) !== 1) throw new Refusal('验证码已失效，请重新获取');
+  }
+
+  /** Why a number has no code that can be tried. */
+  private async unusable(mobile: string, at: string): Promise<Refusal> {
+    const row = await this.db
+      .selectFrom('sms_codes')
+      .select(['used_at', 'tries', 'expires_at'])
+      .where('mobile', '=', mobile)
+      .executeTakeFirst();
+    if (!row) return new Refusal('请先获取验证码');
+    if (row.used_at) return new Refusal('验证码已使用，请重新获取');
+    if (row.tries >= this.rules.maxTries) return new Refusal('验证码错误次数过多，请重新获取');
+    if (row.expires_at <= at) return new Refusal('验证码已过期，请重新获取');
+    return new Refusal('验证码已失效，请重新获取');
   }
 }
 
@@ -192,7 +201,8 @@ export function smsService(app: FastifyInstance): SmsService {
   let service = services.get(app.db);
   if (!service) {
     const outbox = app.config.smsDevOutbox ? new DevOutbox() : null;
-    service = { outbox, codes: new SmsCodes(app.db, outbox ?? new NoSender(), app.config.tokenPepper) };
+    const rules = { intervalMs: app.config.smsIntervalSeconds * 1000 };
+    service = { outbox, codes: new SmsCodes(app.db, outbox ?? new NoSender(), app.config.tokenPepper, Date.now, rules) };
     services.set(app.db, service);
   }
   return service;

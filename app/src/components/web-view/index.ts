@@ -1,2 +1,2 @@
 export { default as WebView } from './WebView.vue';
-export { articleUrl, webViewSrc } from './webAddress';
+export { articleUrl, webViewSandbox, webViewSrc } from './webAddress';

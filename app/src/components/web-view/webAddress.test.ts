@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articleUrl, webViewSrc } from './webAddress';
+import { articleUrl, webViewSandbox, webViewSrc } from './webAddress';
 
 describe('web view addresses', () => {
   it.each([
@@ -31,5 +31,10 @@ describe('web view addresses', () => {
     expect(articleUrl(4, 'https://veltrane.example/api')).toBe(
       'https://veltrane.example/index/article/info/id/4',
     );
+  });
+
+  it('lets no page run scripts in our origin', () => {
+    expect(webViewSandbox(`${location.origin}/index/article/info/id/3`)).not.toContain('allow-scripts');
+    expect(webViewSandbox('https://help.example.org/q/1')).toContain('allow-scripts');
   });
 });

@@ -12,3 +12,12 @@ export function webViewSrc(url: string | null | undefined): string | null {
 export function articleUrl(id: number, base = config.apiBaseUrl): string {
   return base.replace(/api\/?$/, '') + 'index/article/info/id/' + id;
 }
+
+/**
+ * What the shown page may do. Our own pages (the articles) run no scripts, so they keep their origin
+ * without scripts; a page of another site may run its scripts in its own origin, never in ours.
+ */
+export function webViewSandbox(src: string): string {
+  const sameOrigin = new URL(src, location.href).origin === location.origin;
+  return sameOrigin ? 'allow-same-origin allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups';
+}
