@@ -23,6 +23,7 @@ describe('image addresses', () => {
   it.each([
     ['blob:http://x/1', 'blob:http://x/1'],
     ['img/a.png', `${base}/img/a.png`],
+    ['https://u.example/uploads/a.png', 'https://u.example/uploads/a.png'],
     ['', ''],
   ])('localOrBase(%j) → %j', (path, url) => {
     expect(localOrBase(path)).toBe(url);

@@ -1,6 +1,14 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { demo, describeBrowser, launchBrowser, phone, signIn, startServer, type RunningServer } from '../harness.ts';
+import {
+  demo,
+  describeBrowser,
+  launchBrowser,
+  phone,
+  signIn,
+  startServer,
+  type RunningServer,
+} from '../harness.ts';
 
 describeBrowser('signing in and the access guard', () => {
   let server: RunningServer;
@@ -16,7 +24,12 @@ describeBrowser('signing in and the access guard', () => {
   it('sends a signed-out visitor of any screen to the password login', async () => {
     const ctx = await phone(browser);
     const page = await ctx.newPage();
-    for (const route of ['/pages/user/my/index', '/pages/front/settled/person', '/pages/serve/index/index', '/']) {
+    for (const route of [
+      '/pages/user/my/index',
+      '/pages/front/settled/person',
+      '/pages/serve/index/index',
+      '/',
+    ]) {
       await page.goto(server.url + route);
       await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/front/login/index_pwd');
       await expect.poll(() => page.getByPlaceholder('请输入手机号码').isVisible()).toBe(true);
@@ -48,6 +61,15 @@ describeBrowser('signing in and the access guard', () => {
   it('lands the customer on the home with the tab bar, and a reload keeps the session', async () => {
     const ctx = await phone(browser);
     const page = await ctx.newPage();
+    // Nothing is fetched from another host (the policy would refuse it and log an error).
+    const outside: string[] = [];
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      if (/^https?:$/.test(url.protocol) && url.origin !== server.url) outside.push(req.url());
+    });
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && /Content Security Policy/.test(msg.text())) outside.push(msg.text());
+    });
     await signIn(page, server.url, demo.customer);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/user/index');
     const tabBar = page.getByRole('navigation');
@@ -60,6 +82,8 @@ describeBrowser('signing in and the access guard', () => {
     // Signed in, the sign-in pages lead home.
     await page.goto(server.url + '/pages/front/login/forgetPwd');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/user/index');
+    await page.waitForLoadState('networkidle');
+    expect(outside).toEqual([]);
     await ctx.close();
   });
 

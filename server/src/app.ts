@@ -26,7 +26,9 @@ export async function buildApp({ db, config, logger = true }: BuildOptions): Pro
     logger: logger ? loggerOptions(config.logLevel) : false,
     trustProxy: true,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
+    ajv: {
+      customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false },
+    },
   });
 
   registerErrorHandling(app);
@@ -81,7 +83,10 @@ export async function buildApp({ db, config, logger = true }: BuildOptions): Pro
     const isApi = path.startsWith('/api/') || path.startsWith('/uploads/') || path.startsWith('/static/');
     if (!isApi && (req.method === 'GET' || req.method === 'HEAD') && hasApp) {
       // Page routes (/pages/…) and "/" are the app itself; the app's own router decides.
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html', config.appDist);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .sendFile('index.html', config.appDist);
     }
     return reply.status(404).send(fail('接口不存在', Code.notFound));
   });

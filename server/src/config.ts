@@ -51,7 +51,11 @@ const startDir = process.env.INIT_CWD || process.cwd();
 const folder = (value: string) => resolve(startDir, value);
 
 export function loadConfig(overrides: Partial<Config> = {}): Config {
-  const dataDir = overrides.dataDir ? resolve(overrides.dataDir) : process.env.DATA_DIR ? folder(process.env.DATA_DIR) : join(repoRoot, 'data');
+  const dataDir = overrides.dataDir
+    ? resolve(overrides.dataDir)
+    : process.env.DATA_DIR
+      ? folder(process.env.DATA_DIR)
+      : join(repoRoot, 'data');
   mkdirSync(dataDir, { recursive: true });
   const uploadDir = join(dataDir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });

@@ -213,6 +213,7 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
             username: '李',
             mobile: '13800000009',
             address: '天府广场',
+            house_number: status === 3 ? '东区9栋' : '',
             work_time: '2030-01-01 10:00',
             status,
             created_at: now(),
@@ -238,6 +239,8 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
     it('searches the project name with wildcards taken literally and pages by ten', async () => {
       expect(await statuses({ keywords: '丙100%_' })).toEqual([2]);
       expect(await statuses({ keywords: '%项目' })).toEqual([]);
+      // The house number is part of the address line the card shows.
+      expect(await statuses({ keywords: '9栋' })).toEqual([3]);
       expect(await statuses({ page: 2 })).toEqual([]);
       const row = (await post(t.app, 'order/index', { ...user, status: 2, page: 1 })).data.list.data[0];
       expect(Object.keys(row).sort()).toEqual(

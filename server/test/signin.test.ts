@@ -113,7 +113,9 @@ describe.each(targets)('SMS code rules on %s', (target) => {
   it('judges at most five tries when many guesses arrive at once', async () => {
     const mobile = newMobile();
     const code = await sent(mobile);
-    const guesses = Array.from({ length: 20 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
+    const guesses = Array.from({ length: 20 }, (_, i) =>
+      String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'),
+    );
     guesses.splice(12, 0, code); // the right one among them
     const outcomes = await Promise.allSettled(guesses.map((g) => codes.consume(mobile, g)));
     const judged = outcomes.filter(

@@ -18,6 +18,7 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
       byState[status] = await makeOrder(t, shop, buyer.user_id, {
         status,
         goods_name: `状态${status}服务`,
+        house_number: status === 2 ? '7号楼302' : '',
         created_at: new Date(Date.UTC(2025, 0, 1, status)).toISOString(),
       });
     }
@@ -52,6 +53,7 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
     ['a wildcard typed literally', '%', []],
     ['an underscore typed literally', '状态_', []],
     ['the customer phone', '1391111', [0, 1, 2, 3, 4, 5, 9, 10]],
+    ['the house number shown in the address line', '7号楼', [2]],
   ])('searches by %s', async (_name, keywords, expected) => {
     expect(states(await list({ keywords }))).toEqual(expected);
   });
@@ -82,7 +84,7 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
 
   describe('refusals', () => {
     it.each([
-      ['another shop reading the order', () => ({ ...other.session, id: byState[0] }), 403, '无权查看该订单'],
+      ['another shop reading the order, told no more than for a missing one', () => ({ ...other.session, id: byState[0] }), 404, '订单不存在'],
       ['a customer, even the buyer', () => ({ ...buyer, id: byState[0] }), 403, '仅服务方可使用该功能'],
       ['an unknown order', () => ({ ...shop.session, id: 999999 }), 404, '订单不存在'],
       ['an id of letters', () => ({ ...shop.session, id: 'abc' }), 422, '格式有误：id'],

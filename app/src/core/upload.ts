@@ -81,10 +81,13 @@ export function imageUrl(path: string | null | undefined): string {
   return join(config.imageBaseUrl, path);
 }
 
-/** A picked picture not yet uploaded (its path holds "blob") is shown as it is. */
+/**
+ * A picked picture not yet uploaded (its path holds "blob") is shown as it is; so is a full address,
+ * which a base URL in front would only break. Other paths go below the image base URL.
+ */
 export function localOrBase(path: string | null | undefined): string {
   if (!path) return '';
-  if (path.includes('blob')) return path;
+  if (path.includes('blob') || FULL_ADDRESS.test(path)) return path;
   return join(config.imageBaseUrl, path);
 }
 

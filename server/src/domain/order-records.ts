@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { OrderTable } from '../db/tables/marketplace.ts';
+import { likeLiteral } from '../db/portable.ts';
 import { chinaDateTime } from './days.ts';
 
 type Order = Selectable<OrderTable>;
@@ -10,6 +11,17 @@ export type UrlOf = (path: string) => string;
 /** The address line of an order: the picked place and the house number typed with it. */
 export function orderAddress(o: Pick<Order, 'address' | 'house_number'>): string {
   return o.house_number ? `${o.address} ${o.house_number}` : o.address;
+}
+
+/**
+ * What a text search of an order list looks in, on both sides: what the cards show (the house number
+ * included, as part of the address line) and the order number.
+ */
+const SEARCHED_COLUMNS = ['goods_name', 'order_sn', 'username', 'mobile', 'address', 'house_number'] as const;
+
+/** One condition per searched column, to be joined with `or`; the text is matched literally. */
+export function orderTextMatches(words: string) {
+  return SEARCHED_COLUMNS.map((column) => likeLiteral(column, words));
 }
 
 /** One row of an order list (both sides' lists show the same fields). */

@@ -1,12 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/index.ts';
-import { likeLiteral } from '../db/portable.ts';
 import type { OrderTable } from '../db/tables/marketplace.ts';
 import { Code, Refusal } from '../http/envelope.ts';
 import { fullUrl } from '../http/urls.ts';
 import { chinaDateTime } from './days.ts';
-import { orderAddress } from './order-records.ts';
+import { orderAddress, orderTextMatches } from './order-records.ts';
 import { statesOfTab, tabStates } from './order-state.ts';
 import { pageOf, type Page } from './paging.ts';
 import type { StoreRow } from './provider-store.ts';
@@ -69,9 +68,7 @@ export async function providerOrderPage(
   const words = opts.keywords.trim();
   let q = db.selectFrom('orders').where('store_id', '=', storeId).where('status', 'in', states);
   if (words) {
-    q = q.where((eb) =>
-      eb.or(['goods_name', 'username', 'mobile', 'order_sn', 'address'].map((c) => likeLiteral(c, words))),
-    );
+    q = q.where((eb) => eb.or(orderTextMatches(words)));
   }
   const page = await pageOf(q, opts.page, ORDERS_PER_PAGE, (f) =>
     f
@@ -99,8 +96,8 @@ export async function providerOrderPage(
 /** An order of the provider's own shop; any other order is refused. */
 export async function ownOrder(db: Db, store: StoreRow, id: number): Promise<OrderRow> {
   const order = await db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
-  if (!order) throw new Refusal('订单不存在', Code.notFound);
-  if (order.store_id !== store.id) throw new Refusal('无权查看该订单', Code.forbidden);
+  // Another shop's order is answered like a missing one, as the order steps answer it.
+  if (!order || order.store_id !== store.id) throw new Refusal('订单不存在', Code.notFound);
   return order;
 }
 

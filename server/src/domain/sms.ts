@@ -202,7 +202,10 @@ export function smsService(app: FastifyInstance): SmsService {
   if (!service) {
     const outbox = app.config.smsDevOutbox ? new DevOutbox() : null;
     const rules = { intervalMs: app.config.smsIntervalSeconds * 1000 };
-    service = { outbox, codes: new SmsCodes(app.db, outbox ?? new NoSender(), app.config.tokenPepper, Date.now, rules) };
+    service = {
+      outbox,
+      codes: new SmsCodes(app.db, outbox ?? new NoSender(), app.config.tokenPepper, Date.now, rules),
+    };
     services.set(app.db, service);
   }
   return service;

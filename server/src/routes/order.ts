@@ -1,10 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { likeLiteral, now } from '../db/portable.ts';
+import { now } from '../db/portable.ts';
 import { createOrder } from '../domain/booking.ts';
 import { chinaDateTime } from '../domain/days.ts';
 import { evaluateOrder } from '../domain/evaluation.ts';
-import { orderInfo, orderRow, parsePaths } from '../domain/order-records.ts';
+import { orderInfo, orderRow, orderTextMatches, parsePaths } from '../domain/order-records.ts';
 import { pageOf } from '../domain/paging.ts';
 import { ReasonType, statesOfTab } from '../domain/order-state.ts';
 import { placeSearch } from '../domain/places.ts';
@@ -134,9 +134,7 @@ export default async function orderRoutes(app: FastifyInstance) {
         .where('status', 'in', [...statesOfTab(status)]);
       const kw = keywords.trim();
       if (kw) {
-        mine = mine.where((eb) =>
-          eb.or([likeLiteral('goods_name', kw), likeLiteral('order_sn', kw), likeLiteral('address', kw), likeLiteral('username', kw)]),
-        );
+        mine = mine.where((eb) => eb.or(orderTextMatches(kw)));
       }
       const list = await pageOf(mine, p, ORDERS_PER_PAGE, (q) => q.selectAll().orderBy('id', 'desc'));
       return ok({ list: { ...list, data: list.data.map(orderRow) } });

@@ -19,5 +19,7 @@ export function articleUrl(id: number, base = config.apiBaseUrl): string {
  */
 export function webViewSandbox(src: string): string {
   const sameOrigin = new URL(src, location.href).origin === location.origin;
-  return sameOrigin ? 'allow-same-origin allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups';
+  return sameOrigin
+    ? 'allow-same-origin allow-popups'
+    : 'allow-scripts allow-same-origin allow-forms allow-popups';
 }

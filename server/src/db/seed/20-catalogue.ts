@@ -190,7 +190,7 @@ async function seedStore(
   }
 
   const goodsIds: number[] = [];
-  for (const [j, title] of titles.entries()) {
+  for (const title of titles) {
     const s = services.find((x) => x.title === title);
     if (!s) throw new Error(`demo service "${title}" is not defined`);
     const goods = await db
@@ -202,7 +202,7 @@ async function seedStore(
         title: s.title,
         summary: s.summary,
         content: s.content,
-        thumb: demoPictures.goods(index + j),
+        thumb: demoPictures.goods(s.title),
         price: s.price,
         labels: JSON.stringify(s.labels),
         group_price: JSON.stringify(s.group.map(([name, price]) => ({ name, price }))),

@@ -167,14 +167,15 @@ export interface MaterialFact {
 }
 
 export const materials: MaterialFact[] = [
-  { name: 'PPR水管', price: 12.5, unit: '米', img: demo('item-1.png') },
-  { name: '防水涂料', price: 268, unit: '桶', img: demo('item-2.png') },
-  { name: '瓷砖胶', price: 45.4, unit: '袋', img: demo('item-3.png') },
+  // Pictures: item-1 a bucket, 2 a stack of boards, 3 pipes, 4 a cable reel, 5 a cement bag, 6 a lamp.
+  { name: 'PPR水管', price: 12.5, unit: '米', img: demo('item-3.png') },
+  { name: '防水涂料', price: 268, unit: '桶', img: demo('item-1.png') },
+  { name: '瓷砖胶', price: 45.4, unit: '袋', img: demo('item-5.png') },
   { name: 'BV2.5电线', price: 189, unit: '卷', img: demo('item-4.png') },
-  { name: '开关插座', price: 18.6, unit: '个', img: demo('item-5.png') },
-  { name: '美缝剂', price: 35, unit: '支', img: demo('item-6.png') },
-  { name: '石膏板', price: 32.5, unit: '张', img: demo('item-3.png') },
-  { name: '密封胶', price: 12.4, unit: '支', img: demo('item-2.png') },
+  { name: '开关插座', price: 18.6, unit: '个', img: demo('item-6.png') },
+  { name: '美缝剂', price: 35, unit: '支', img: demo('item-1.png') },
+  { name: '石膏板', price: 32.5, unit: '张', img: demo('item-2.png') },
+  { name: '密封胶', price: 12.4, unit: '支', img: demo('item-1.png') },
 ];
 
 export interface ServiceFact {
@@ -975,10 +976,49 @@ export const reviewTexts: [number, string][] = [
   [4.5, '上门很快，工具齐全，十几分钟就搞定了。'],
 ];
 
+/**
+ * The drawing of each demo service: goods-1 a tap, 2 a paint roller, 3 an umbrella (waterproofing),
+ * 4 tiles, 5 ceiling lamps, 6 a window, 7 a washing machine, 8 a plunger, 9 a lock, 10 a bulb,
+ * 11 bricks and boards, 12 a wardrobe.
+ */
+export const serviceThumbs: Record<string, number> = {
+  '水电维修 上门检测': 1,
+  全屋水电改造: 1,
+  开关插座安装更换: 10,
+  卫生间防水补漏: 3,
+  外墙防水补漏: 3,
+  '管道疏通 马桶下水道': 8,
+  '瓷砖铺贴 墙地砖': 4,
+  瓷砖美缝: 4,
+  木地板安装: 11,
+  '墙面翻新 刷漆': 2,
+  '全屋定制 衣柜橱柜': 12,
+  石膏板吊顶: 5,
+  '门窗安装 断桥铝': 6,
+  '开锁换锁 智能锁安装': 9,
+  '空调维修 加氟清洗': 7,
+  灯具安装: 10,
+  '家电清洗 油烟机洗衣机': 7,
+  新房开荒保洁: 2,
+  '厂房改造 水电安装': 1,
+  车间电缆布线: 10,
+  '屋面防水补漏 厂房': 3,
+  环氧地坪施工: 11,
+  钢结构搭建: 11,
+  '设备安装 调试': 7,
+  中央空调清洗保养: 7,
+  '厂房保洁 设备清洗': 7,
+};
+
 export const demoPictures = {
   logo: (n: number) => demo(`logo-${(n % 10) + 1}.png`),
   background: (n: number) => demo(`store-bg-${(n % 8) + 1}.jpg`),
-  goods: (n: number) => demo(`goods-${(n % 12) + 1}.jpg`),
+  /** The thumbnail drawn for a demo service's trade. */
+  goods: (title: string) => {
+    const n = serviceThumbs[title];
+    if (!n) throw new Error(`demo service "${title}" has no picture`);
+    return demo(`goods-${n}.jpg`);
+  },
   comment: (n: number) => demo(`comment-${(n % 6) + 1}.jpg`),
   license: demo('cert-license.jpg'),
   skill: demo('cert-skill.jpg'),
