@@ -30,6 +30,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // The server reads it to send each page's files ahead of the entry's request for them.
+    manifest: true,
   },
   test: {
     environment: 'jsdom',

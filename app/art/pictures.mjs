@@ -156,6 +156,9 @@ const adBanners = ads.map(([title, sub, from, to, g1, g2], i) => ({
   out: `demo/ad-${i + 1}.jpg`,
   src: 'demo/ad.svg',
   size: [690, 260],
+  // The first banner is the largest picture of the customer home: flat colours and large type stay
+  // clean at this quality, and a third of the bytes go.
+  quality: 60,
   vars: {
     title,
     sub,

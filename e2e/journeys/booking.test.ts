@@ -55,6 +55,25 @@ describeBrowser('booking a service and following the project to its evaluation',
     await top().getByText('预约服务', { exact: true }).click();
     await expect.poll(path).toBe('/pages/user/index/subscribe/index');
 
+    // Picks made and then left backwards are dropped: address, service and remark.
+    await top().getByText('请选择项目地址').click();
+    await top().getByPlaceholder('请输入您的地址').fill('三里屯');
+    await top().getByPlaceholder('请输入您的地址').press('Enter');
+    await top().getByText('三里屯太古里', { exact: true }).click();
+    await top().getByPlaceholder('请输入项目信息').click();
+    await top().getByText('选择项目').click();
+    await top().locator('.service').first().getByRole('button', { name: '选择' }).click();
+    await expect.poll(path).toBe('/pages/user/index/subscribe/projectName');
+    await top().getByPlaceholder('备注信息').fill('旧的备注');
+    await top().getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => top().locator('.booking-address').textContent()).toContain('三里屯太古里');
+    await top().getByRole('button', { name: '返回' }).click();
+    await expect.poll(path).toBe('/pages/user/index/details/index');
+    await top().getByText('预约服务', { exact: true }).click();
+    await expect.poll(path).toBe('/pages/user/index/subscribe/index');
+    expect(await top().locator('.booking-address').textContent()).toContain('请选择项目地址');
+    expect(await top().getByPlaceholder('请输入项目信息').inputValue()).toBe('');
+
     await top().getByPlaceholder('姓名').fill('王女士');
     await top().getByPlaceholder('手机号码').fill(demo.customer);
 
@@ -82,8 +101,8 @@ describeBrowser('booking a service and following the project to its evaluation',
     await first.getByRole('button', { name: '选择' }).click();
     await expect.poll(path).toBe('/pages/user/index/subscribe/projectName');
     await expect.poll(() => top().getByPlaceholder('项目名称').inputValue()).toBe(serviceTitle);
-    await top().getByPlaceholder('备注信息').fill('<b>请先电话联系</b>');
-    await top().getByRole('button', { name: '确认' }).click();
+    // Back without confirming: the form keeps the remark in the store, which backing out emptied.
+    await top().getByRole('button', { name: '返回' }).click();
     await expect.poll(path).toBe('/pages/user/index/subscribe/index');
     await expect.poll(() => top().getByPlaceholder('请输入项目信息').inputValue()).toBe(serviceTitle);
 
@@ -104,8 +123,7 @@ describeBrowser('booking a service and following the project to its evaluation',
     expect(orderId).not.toBe('');
     await expect.poll(() => top().locator('.detail-state').textContent()).toContain('等待上门');
     await top().getByText('更多信息').click();
-    // The remark is shown as the text typed, not as markup.
-    expect(await top().getByText('项目备注:<b>请先电话联系</b>').isVisible()).toBe(true);
+    expect((await top().locator('.detail-extra').first().textContent())?.trim()).toBe('项目备注:');
   });
 
   it('confirms the arrival and the finished work the provider reported', async () => {

@@ -2,8 +2,20 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { api, apiSession, demo, describeBrowser, launchBrowser, phone, signIn, startServer, type RunningServer } from '../harness.ts';
 
+interface OutboxEntry {
+  code: string;
+}
+
+/** A customer who has just registered: no saved addresses, no city, no projects yet. */
+async function newCustomer(base: string, mobile: string, password: string): Promise<void> {
+  expect((await api(base, 'auth/getMobileCode', { mobile })).code).toBe(200);
+  const outbox = (await (await fetch(`${base}/dev/sms-outbox?mobile=${mobile}`)).json()) as { data: OutboxEntry };
+  const r = await api(base, 'auth/register', { mobile, mobilecode: outbox.data.code, password, confirm_password: password });
+  expect(r.code, r.msg).toBe(200);
+}
+
 /**
- * One booking from both sides at once, each in its own phone: the customer books from the store detail and
+ * One booking from both sides at once, each in its own phone: a new customer books from the store detail and
  * answers each of the provider's steps on the project detail; the provider works the order from the order
  * list and then finds the evaluation and today's order.
  */
@@ -16,6 +28,8 @@ describeBrowser('the road of one booking, customer and provider side by side', (
   let todayBefore = 0;
   const service = { title: '' };
   const review = '师傅准时上门，活干得很细致';
+  const customer = { mobile: '13912345670', password: 'newpass123' };
+  const remark = '<img src=x onerror=alert(1)> 请带鞋套';
 
   /** Pages below the top stay mounted but hidden: act on the page in front. */
   const top = (page: Page): Locator => page.locator('section.page-frame:visible');
@@ -36,21 +50,22 @@ describeBrowser('the road of one booking, customer and provider side by side', (
     const shop = (await api(server.url, 'store_user/info', await apiSession(server.url, demo.person))).data.info;
     storeId = shop.store_id;
     todayBefore = shop.today_order_count;
+    await newCustomer(server.url, customer.mobile, customer.password);
   });
   afterAll(async () => {
     await browser?.close();
     await server?.stop();
   });
 
-  it('the customer books a service of the demo provider from its store detail', async () => {
-    await signIn(buyer, server.url, demo.customer);
+  it('a new customer books a service of the demo provider from its store detail', async () => {
+    await signIn(buyer, server.url, customer.mobile, customer.password);
     await expect.poll(() => path(buyer)).toBe('/pages/user/index');
     await buyer.goto(`${server.url}/pages/user/index/details/index?store_id=${storeId}`);
     await top(buyer).getByText('预约服务', { exact: true }).click();
     await expect.poll(() => path(buyer)).toBe('/pages/user/index/subscribe/index');
 
     await top(buyer).getByPlaceholder('姓名').fill('王女士');
-    await top(buyer).getByPlaceholder('手机号码').fill(demo.customer);
+    await top(buyer).getByPlaceholder('手机号码').fill(customer.mobile);
     await top(buyer).getByText('请选择项目地址').click();
     await top(buyer).getByPlaceholder('请输入您的地址').fill('国贸');
     await top(buyer).getByPlaceholder('请输入您的地址').press('Enter');
@@ -67,6 +82,7 @@ describeBrowser('the road of one booking, customer and provider side by side', (
     service.title = (await first.locator('.service-title').textContent())?.trim() ?? '';
     await first.getByRole('button', { name: '选择' }).click();
     await expect.poll(() => path(buyer)).toBe('/pages/user/index/subscribe/projectName');
+    await top(buyer).getByPlaceholder('备注信息').fill(remark);
     await top(buyer).getByRole('button', { name: '确认' }).click();
     await expect.poll(() => top(buyer).getByPlaceholder('请输入项目信息').inputValue()).toBe(service.title);
 
@@ -92,6 +108,16 @@ describeBrowser('the road of one booking, customer and provider side by side', (
 
     await expect.poll(() => path(provider)).toBe('/pages/serve/order/details');
     const detail = top(provider);
+    // The customer's remark reads as typed, and "导航" shows where the address lies.
+    await detail.getByText('更多信息').click();
+    await expect.poll(() => detail.getByText(`项目备注:${remark}`).isVisible()).toBe(true);
+    await detail.getByText('导航').click();
+    const place = provider.getByRole('dialog', { name: '位置' });
+    await expect.poll(() => place.textContent()).toContain('国贸大厦 18层1801');
+    expect(await place.textContent()).toMatch(/纬度 39\.\d+\s*经度 116\.\d+/);
+    expect(await place.getByText('打开地图应用').getAttribute('href')).toMatch(/^geo:39\.\d+,116\.\d+\?z=18&/);
+    await provider.locator('.van-popup__close-icon').click();
+    await expect.poll(() => place.count()).toBe(0);
     await detail.getByRole('button', { name: '到达现场' }).click();
     await expect.poll(() => detail.locator('.stage__button').textContent()).toContain('客户确认中');
     expect(await detail.locator('.stage__picture').getAttribute('src')).toBe('/static/serve/order/progress2.png');

@@ -11,6 +11,7 @@ import auth from './http/auth.ts';
 import { Code, fail } from './http/envelope.ts';
 import { registerErrorHandling } from './http/errors.ts';
 import { loggerOptions } from './http/logging.ts';
+import { readPagePreloads } from './http/page-preloads.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
 import storage from './http/storage.ts';
 import { apiRoutes, siteRoutes } from './routes/index.ts';
@@ -77,12 +78,15 @@ export async function buildApp({ db, config, logger = true }: BuildOptions): Pro
       },
     });
   }
+  const pagePreloads = hasApp ? readPagePreloads(config.appDist) : new Map<string, string>();
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const isApi = path.startsWith('/api/') || path.startsWith('/uploads/') || path.startsWith('/static/');
     if (!isApi && (req.method === 'GET' || req.method === 'HEAD') && hasApp) {
       // Page routes (/pages/…) and "/" are the app itself; the app's own router decides.
+      const preload = pagePreloads.get(path);
+      if (preload) reply.header('Link', preload);
       return reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-cache')

@@ -16,7 +16,7 @@ const WHO: Who[] = ['customer', 'owner', 'stranger'];
  * Who may take which step from which state. Anything not listed is refused and changes nothing.
  * The action codes of each door, plus a few codes that belong to the other door or to no one.
  */
-const ACTIONS: { door: Door; status: number; allowed: Partial<Record<Who, number[]>> }[] = [
+const ACTIONS: { door: Door; status: number; allowed: Partial<Record<Who, number[]>>; offProviderList?: true }[] = [
   { door: 'order/order_action', status: 2, allowed: { customer: [1] } },
   { door: 'order/order_action', status: 4, allowed: { customer: [3] } },
   { door: 'order/order_action', status: 9, allowed: { customer: [0, 1, 2, 3, 4, 5, 10, 11] } },
@@ -27,7 +27,8 @@ const ACTIONS: { door: Door; status: number; allowed: Partial<Record<Who, number
   { door: 'order/order_action', status: 5, allowed: {} },
   { door: 'store_order/order_action', status: 1, allowed: { owner: [0] } },
   { door: 'store_order/order_action', status: 3, allowed: { owner: [2] } },
-  { door: 'store_order/order_action', status: 11, allowed: { owner: [4, 10] } },
+  // The provider's "删除" leaves the customer's project in its state and only leaves the shop's lists.
+  { door: 'store_order/order_action', status: 11, allowed: { owner: [4, 10] }, offProviderList: true },
   { door: 'store_order/order_action', status: 2, allowed: {} },
   { door: 'store_order/order_action', status: 10, allowed: {} },
 ];
@@ -107,6 +108,8 @@ describe.each(targets)('order state machine on %s', (target) => {
 
   const statusOf = async (id: number) =>
     (await t.db.selectFrom('orders').select('status').where('id', '=', id).executeTakeFirstOrThrow()).status;
+  const providerClosed = async (id: number) =>
+    (await t.db.selectFrom('orders').select('provider_closed').where('id', '=', id).executeTakeFirstOrThrow()).provider_closed;
 
   /** The extra field each side sends with an action, as its screen would. */
   function extraFor(who: Who, status: number) {
@@ -127,8 +130,10 @@ describe.each(targets)('order state machine on %s', (target) => {
           const id = await orderIn(state);
           const r = await post(t.app, action.door, { ...as[who], id, status: action.status, ...extraFor(who, action.status) });
           const after = await statusOf(id);
-          const won = r.code === 200 && after === action.status && r.data.status === action.status;
-          const untouched = r.code !== 200 && after === state && typeof r.msg === 'string' && r.msg !== '';
+          const closed = await providerClosed(id);
+          const moved = action.offProviderList ? after === state && closed === 1 : after === action.status && closed === 0;
+          const won = r.code === 200 && moved && r.data.status === after;
+          const untouched = r.code !== 200 && after === state && closed === 0 && typeof r.msg === 'string' && r.msg !== '';
           actual.push(`${key}: ${won ? 'allowed' : untouched ? 'refused' : `broken (code ${r.code}, now ${after})`}`);
         }
       }
@@ -185,6 +190,24 @@ describe.each(targets)('order state machine on %s', (target) => {
     const replies = await Promise.all([1, 2, 3].map(() => post(t.app, 'order/order_action', { ...as.customer, id, status: 4 })));
     expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
     expect(await served()).toBe(before + 1);
+  });
+
+  it('takes an order off the provider’s lists once, the customer still evaluating and seeing it', async () => {
+    const id = await orderIn(4);
+    const shopList = async () =>
+      (await post(t.app, 'store_order/index', { ...as.owner, status: 0, page: 1 })).data.list.data.map((o: { id: number }) => o.id);
+    expect(await shopList()).toContain(id);
+    const closes = await Promise.all([1, 2, 3].map(() => post(t.app, 'store_order/order_action', { ...as.owner, id, status: 11 })));
+    expect(closes.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(closes.filter((r) => r.code !== 200).every((r) => r.msg !== '')).toBe(true);
+    expect(await shopList()).not.toContain(id);
+    const mine = await post(t.app, 'order/index', { ...as.customer, status: 2, page: 1 });
+    expect(mine.data.list.data.map((o: { id: number; status: number }) => [o.id, o.status])).toContainEqual([id, 4]);
+    const evaluated = await post(t.app, 'order/comment_action', {
+      ...as.customer, id, star: 4, score1: 5, score2: 5, score3: 4, content: '', images: '[]',
+    });
+    expect(evaluated.code, evaluated.msg).toBe(200);
+    expect(await statusOf(id)).toBe(5);
   });
 
   it('lets only one of two racing steps win', async () => {

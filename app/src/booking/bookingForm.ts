@@ -27,3 +27,12 @@ export function joinWorkTime(date: readonly (string | number)[], time: readonly 
   const [h, mi] = time;
   return `${y}-${m}-${d} ${h}:${mi}`;
 }
+
+/**
+ * A phone number as the contact picker gives it, ready for the phone check: separators dropped and the
+ * country prefix of a mainland mobile ("+86 138-0000-0001") taken off.
+ */
+export function contactMobile(tel: string): string {
+  const plain = tel.replace(/[\s\-()]/g, '');
+  return plain.replace(/^(?:\+86|0086)(?=1\d{10}$)/, '');
+}

@@ -1,3 +1,6 @@
+import { placeLine } from './placeText';
+import { mapLinks, mapTarget, placePosition } from './mapLinks';
+
 export interface PickedPlace {
   name: string;
   address: string;
@@ -12,21 +15,22 @@ export interface PickedPlace {
 export async function chooseLocation(): Promise<PickedPlace> {
   const { openPlacePicker } = await import('@/components/place-picker');
   const place = await openPlacePicker();
-  const region = place.province === place.city ? (place.city ?? '') : `${place.province ?? ''}${place.city ?? ''}`;
-  const address = `${region}${place.area ?? ''}${place.address || place.name}`;
-  return { name: place.name, address, lat: Number(place.lat), lon: Number(place.lon) };
+  return { name: place.name, address: placeLine(place), lat: Number(place.lat), lon: Number(place.lon) };
 }
 
-/** Shows a place: the geo: address on phones, a map page elsewhere. */
+/**
+ * Shows a place: the phone's map app where there is one (geo: on Android, Apple Maps on iOS), else our
+ * own place view, which needs no map service and offers the links to open the place elsewhere.
+ */
 export function openLocation(place: { lat: number | string; lon: number | string; name?: string; scale?: number }): void {
-  const lat = Number(place.lat);
-  const lon = Number(place.lon);
-  if (!Number.isFinite(lat) || !Number.isFinite(lon)) return;
-  const label = encodeURIComponent(place.name ?? '');
+  const position = placePosition(place.lat, place.lon);
+  const name = place.name ?? '';
   const zoom = place.scale ?? 16;
-  const isPhone = /Android|iPhone|iPad|iPod/i.test(navigator.userAgent);
-  const url = isPhone
-    ? `geo:${lat},${lon}?z=${zoom}&q=${lat},${lon}(${label})`
-    : `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=${zoom}/${lat}/${lon}`;
-  window.open(url, '_blank', 'noopener');
+  const target = mapTarget(navigator.userAgent);
+  if (position && target !== 'browser') {
+    const links = mapLinks({ ...position, name, zoom });
+    location.href = target === 'android' ? links.geo : links.apple;
+    return;
+  }
+  void import('@/components/place-view').then(({ openPlaceView }) => openPlaceView({ name, position, zoom }));
 }

@@ -5,6 +5,7 @@ import { Code, Refusal } from '../http/envelope.ts';
 /**
  * The order state machine. Every change of an order's status goes through `applyStep` (the two
  * action endpoints) or `finishByEvaluation` (the evaluation); nothing else writes `orders.status`.
+ * The provider's "删除" goes through `applyStep` too, but only takes the order off the provider's lists.
  */
 
 export const OrderState = {
@@ -57,6 +58,11 @@ export interface StepRule {
   name: string;
   /** The step that completes a service: the store has served one more order. */
   countsServed?: boolean;
+  /**
+   * The step takes the order off the provider's own lists and leaves its state alone: the customer's
+   * project, and its evaluation still to come, are not the provider's to close.
+   */
+  offProviderList?: boolean;
 }
 
 const everyStateBut = (...not: OrderStateCode[]) => orderStates.filter((s) => !not.includes(s));
@@ -72,7 +78,7 @@ export const stepRules: readonly StepRule[] = [
   { door: 'order', side: 'provider', status: 10, from: [0, 1], extra: 'reason', name: '取消' },
   { door: 'store_order', side: 'provider', status: 1, from: [0], extra: 'none', name: '确认到达现场' },
   { door: 'store_order', side: 'provider', status: 3, from: [2], extra: 'none', name: '确认完成' },
-  { door: 'store_order', side: 'provider', status: 11, from: [4, 10], extra: 'none', name: '删除' },
+  { door: 'store_order', side: 'provider', status: 11, from: [4, 10], extra: 'none', name: '删除', offProviderList: true },
 ];
 
 export const customerSteps = stepRules.filter((r) => r.side === 'customer');
@@ -115,6 +121,7 @@ interface OrderForStep {
   user_id: number;
   store_id: number;
   status: number;
+  provider_closed: number;
   owner_id: number;
 }
 
@@ -122,7 +129,7 @@ async function findOrder(db: Db, orderId: number): Promise<OrderForStep | undefi
   return db
     .selectFrom('orders')
     .innerJoin('stores', 'stores.id', 'orders.store_id')
-    .select(['orders.id', 'orders.user_id', 'orders.store_id', 'orders.status', 'stores.user_id as owner_id'])
+    .select(['orders.id', 'orders.user_id', 'orders.store_id', 'orders.status', 'orders.provider_closed', 'stores.user_id as owner_id'])
     .where('orders.id', '=', orderId)
     .executeTakeFirst();
 }
@@ -176,6 +183,7 @@ export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
   if (!rule.from.includes(from as OrderStateCode)) {
     throw new Refusal(`当前项目状态为「${label(from, side)}」，不能${rule.name}`);
   }
+  if (rule.offProviderList) return closeForProvider(db, order);
 
   const changes: {
     status: OrderStateCode;
@@ -212,6 +220,20 @@ export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
   if (rule.countsServed) await db.transaction().execute(write);
   else await write(db);
   return { id: order.id, status: rule.status, previous: from as OrderStateCode, side };
+}
+
+/** The provider's "删除": off the shop's lists, once, while the order is still in the state read. */
+async function closeForProvider(db: Db, order: OrderForStep): Promise<StepResult> {
+  if (order.provider_closed) throw new Refusal('该订单已删除');
+  const done = await db
+    .updateTable('orders')
+    .set({ provider_closed: 1, updated_at: now() })
+    .where('id', '=', order.id)
+    .where('status', '=', order.status)
+    .where('provider_closed', '=', 0)
+    .executeTakeFirst();
+  if (Number(done.numUpdatedRows) !== 1) throw new Refusal('项目状态已变化，请刷新后重试', Code.conflict);
+  return { id: order.id, status: order.status as OrderStateCode, previous: order.status as OrderStateCode, side: 'provider' };
 }
 
 /**

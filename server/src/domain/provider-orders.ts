@@ -66,7 +66,11 @@ export async function providerOrderPage(
   if (!(opts.tab in tabStates)) throw new Refusal('订单分类有误', Code.badInput);
   const states = statesOfTab(opts.tab);
   const words = opts.keywords.trim();
-  let q = db.selectFrom('orders').where('store_id', '=', storeId).where('status', 'in', states);
+  let q = db
+    .selectFrom('orders')
+    .where('store_id', '=', storeId)
+    .where('status', 'in', states)
+    .where('provider_closed', '=', 0);
   if (words) {
     q = q.where((eb) => eb.or(orderTextMatches(words)));
   }

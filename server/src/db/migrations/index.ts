@@ -3,6 +3,7 @@ import * as m0001 from './0001_accounts.ts';
 import * as m0002 from './0002_marketplace.ts';
 import * as m0003 from './0003_discovery.ts';
 import * as m0004 from './0004_booking.ts';
+import * as m0005 from './0005_provider_close.ts';
 import * as m0006 from './0006_signin.ts';
 
 /** Every migration, by name; they run in name order. Add a new one with one line. */
@@ -11,5 +12,6 @@ export const migrations: Record<string, Migration> = {
   '0002_marketplace': m0002,
   '0003_discovery': m0003,
   '0004_booking': m0004,
+  '0005_provider_close': m0005,
   '0006_signin': m0006,
 };

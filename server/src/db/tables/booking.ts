@@ -30,6 +30,10 @@ declare module '../schema.ts' {
 }
 
 declare module './marketplace.ts' {
+  interface OrderTable {
+    /** 1 once the provider took the order off the shop's lists; the order's state is not touched. */
+    provider_closed: Default<number>;
+  }
   interface AddressTable {
     /** City of the saved address, so the nearby search of a city finds it. */
     city_id: Default<number>;
