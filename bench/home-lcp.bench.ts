@@ -1,11 +1,10 @@
 // The customer home, cold, in Chromium with the CPU slowed 4x and a slow mobile network (150 ms round
-// trip, 1.6 Mbit/s down, 750 kbit/s up): largest contentful paint and the home's gzipped JavaScript.
-// Aim: LCP under 2 s. Needs the built app (npm run build -w app) and Chromium (CHROME_PATH or PATH).
-// Measured twice: as the server sends the files, and through a gzip proxy in front of it, which shows
-// what compressing the text assets would give.
+// trip, 1.6 Mbit/s down, 750 kbit/s up): largest contentful paint, the home's gzipped JavaScript and
+// the request chain in front of the largest picture (HTML, entry script, the page's chunk, the ads
+// list, the first ad). Aim: LCP under 2 s. Needs the built app (npm run build -w app) and Chromium
+// (CHROME_PATH or PATH).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,7 +13,7 @@ import { freePort } from './lib.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'app/dist');
-const RUNS = 3;
+const RUNS = 5;
 const network = {
   offline: false,
   latency: 150,
@@ -61,43 +60,6 @@ await new Promise<void>((res, rej) => {
   server.on('exit', (c) => rej(new Error(`server exited ${c}`)));
 });
 
-/** Forwards to the server and gzips text replies, as a compressing front would. */
-function gzipProxy(target: string): Promise<{ url: string; server: Server }> {
-  const proxy = createServer(async (req, res) => {
-    const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
-    const forward: Record<string, string> = {};
-    for (const h of ['content-type', 'token', 'cookie'])
-      if (typeof req.headers[h] === 'string') forward[h] = req.headers[h] as string;
-    // Picture addresses in the replies are built from the host the app reached.
-    forward['x-forwarded-host'] = req.headers.host ?? '';
-    const upstream = await fetch(target + req.url, {
-      method: req.method,
-      headers: forward,
-      body: req.method === 'GET' || req.method === 'HEAD' ? undefined : Buffer.concat(chunks),
-    });
-    const body = Buffer.from(await upstream.arrayBuffer());
-    const type = upstream.headers.get('content-type') ?? '';
-    const headers: Record<string, string> = {
-      'content-type': type,
-      'cache-control': upstream.headers.get('cache-control') ?? 'no-cache',
-    };
-    if (/javascript|css|json|html|svg/.test(type) && /gzip/.test(String(req.headers['accept-encoding']))) {
-      res.writeHead(upstream.status, { ...headers, 'content-encoding': 'gzip' });
-      res.end(gzipSync(body));
-    } else {
-      res.writeHead(upstream.status, headers);
-      res.end(body);
-    }
-  });
-  return new Promise((res) =>
-    proxy.listen(0, '127.0.0.1', () => {
-      const a = proxy.address();
-      res({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`, server: proxy });
-    }),
-  );
-}
-
 const browser = await chromium.launch({
   executablePath: chromePath(),
   headless: true,
@@ -111,8 +73,23 @@ try {
   });
   const session = ((await login.json()) as { data: { token: string; user_id: number } }).data;
 
+  // The page's own chunk, as the build names it.
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  const homeChunk = '/' + manifest['src/pages/user/index.vue'].file;
+
+  interface Run {
+    lcp: number;
+    element: string;
+    js: Set<string>;
+    /** [start, end] in ms of each step of the chain in front of the largest picture. */
+    chain: Record<string, [number, number]>;
+  }
+
   async function measure(origin: string) {
-    const results: { lcp: number; element: string; js: Set<string> }[] = [];
+    const results: Run[] = [];
     for (let run = 0; run < RUNS; run++) {
       // A fresh context each run: nothing cached, the session already in device storage.
       const context = await browser.newContext({
@@ -125,14 +102,11 @@ try {
         localStorage.setItem('token', s.token);
         localStorage.setItem('userId', String(s.user_id));
         localStorage.setItem('identity', '0');
-        const w = window as unknown as { __lcp: { time: number; element: string } };
-        w.__lcp = { time: 0, element: '' };
+        const w = window as unknown as { __lcp: { time: number; element: string; url: string } };
+        w.__lcp = { time: 0, element: '', url: '' };
         new PerformanceObserver((list) => {
           for (const e of list.getEntries() as (PerformanceEntry & { element?: Element; url?: string })[]) {
-            w.__lcp = {
-              time: e.startTime,
-              element: `${e.element?.tagName.toLowerCase() ?? '?'} ${e.url ?? ''}`.trim(),
-            };
+            w.__lcp = { time: e.startTime, element: e.element?.tagName.toLowerCase() ?? '?', url: e.url ?? '' };
           }
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }, session);
@@ -148,12 +122,32 @@ try {
       });
       await page.goto(`${origin}/pages/user/index`, { waitUntil: 'networkidle' });
       await page.waitForTimeout(1500);
-      const lcp = await page.evaluate(
-        () => (window as unknown as { __lcp: { time: number; element: string } }).__lcp,
-      );
+      const seen = await page.evaluate((chunk) => {
+        const lcp = (window as unknown as { __lcp: { time: number; element: string; url: string } }).__lcp;
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
+        // No named helpers in here: the runner's name-keeping wrapper does not exist in the page.
+        const steps: [string, string][] = [
+          ['entry script', entry],
+          ['page chunk', location.origin + chunk],
+          ['index/index_ads', location.origin + '/api/index/index_ads'],
+          ['first ad', lcp.url],
+        ];
+        const chain: Record<string, [number, number]> = { html: [0, nav.responseEnd] };
+        for (const [step, url] of steps) {
+          const e = performance.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined;
+          chain[step] = e ? [e.startTime, e.responseEnd] : [NaN, NaN];
+        }
+        return { lcp, chain };
+      }, homeChunk);
       if (new URL(page.url()).pathname !== '/pages/user/index')
         throw new Error(`the home did not stay: ${page.url()}`);
-      results.push({ lcp: lcp.time, element: lcp.element.replace(origin, ''), js });
+      results.push({
+        lcp: seen.lcp.time,
+        element: `${seen.lcp.element} ${seen.lcp.url.replace(origin, '')}`,
+        js,
+        chain: seen.chain,
+      });
       await context.close();
     }
     results.sort((a, b) => a.lcp - b.lcp);
@@ -163,26 +157,25 @@ try {
     };
   }
 
-  const plain = await measure(base);
-  const proxy = await gzipProxy(base);
-  const gzipped = await measure(proxy.url).finally(() => proxy.server.close());
-
-  const files = [...plain.median.js];
+  const { median, all } = await measure(base);
+  const files = [...median.js];
   const gz = files.reduce((sum, p) => sum + gzipSync(readFileSync(join(dist, p))).length, 0);
   const raw = files.reduce((sum, p) => sum + readFileSync(join(dist, p)).length, 0);
   console.log(
-    `home LCP (4x CPU, 150 ms RTT, 1.6 Mbit/s), as served: median ${plain.median.lcp.toFixed(0)} ms of ${plain.all} ms`,
+    `home LCP (4x CPU, 150 ms RTT, 1.6 Mbit/s): median ${median.lcp.toFixed(0)} ms of ${all} ms`,
+  );
+  console.log(`LCP element: ${median.element}`);
+  console.log(
+    'chain of the median run (start-end, ms): ' +
+      Object.entries(median.chain)
+        .map(([step, [a, b]]) => `${step} ${a.toFixed(0)}-${b.toFixed(0)}`)
+        .join(' -> ') +
+      ` -> painted ${median.lcp.toFixed(0)}`,
   );
   console.log(
-    `home LCP, text assets gzipped in front:      median ${gzipped.median.lcp.toFixed(0)} ms of ${gzipped.all} ms`,
+    `home JavaScript: ${files.length} files, ${(gz / 1024).toFixed(1)} KiB gzipped (${(raw / 1024).toFixed(1)} KiB uncompressed)`,
   );
-  console.log(`LCP element: ${plain.median.element}`);
-  console.log(
-    `home JavaScript: ${files.length} files, ${(gz / 1024).toFixed(1)} KiB gzipped (${(raw / 1024).toFixed(1)} KiB as served)`,
-  );
-  console.log(
-    `aim: LCP < 2000 ms -> as served ${plain.median.lcp < 2000 ? 'met' : 'NOT met'}, gzipped ${gzipped.median.lcp < 2000 ? 'met' : 'NOT met'}`,
-  );
+  console.log(`aim: LCP < 2000 ms -> ${median.lcp < 2000 ? 'met' : 'NOT met'}`);
 } finally {
   await browser.close();
   server.kill('SIGTERM');
