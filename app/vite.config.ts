@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { rpx } from './postcss/rpx';
 import { localFonts } from './postcss/localFonts';
-import { kitIconLayer } from './postcss/kitIconLayer';
+import { kitPrimitivesLayer } from './postcss/kitPrimitives';
 
 const backend = 'http://localhost:8080';
 
@@ -15,7 +15,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [rpx(), localFonts(), kitIconLayer()] },
+    postcss: { plugins: [rpx(), localFonts(), kitPrimitivesLayer()] },
   },
   server: {
     proxy: {

@@ -106,6 +106,10 @@ describeBrowser('finding a shop and keeping it in the favourites', () => {
     await page.goto(`${server.url}/pages/user/my/collection/index`);
     const row = top().locator('.favs-row', { hasText: shop });
     await shown(row);
+    // Its 4.5 stars end in a half star laid over the fifth, whatever order the style sheets came in.
+    const half = row.locator('.van-rate__icon--half');
+    await expect.poll(() => half.count()).toBe(1);
+    expect(await half.evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
     await top().getByText('装修公司').click();
     await gone(row);
     await top().getByText('个体服务商').click();

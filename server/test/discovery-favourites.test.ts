@@ -113,8 +113,10 @@ describe.each(targets)('favourites on %s', (target) => {
 
   describe('refusals change nothing', () => {
     let theirs: number;
+    let mine: number;
     beforeAll(async () => {
       theirs = (await act({ store_id: person, collect: 1 }, other)).data.collect_id;
+      mine = (await act({ store_id: company, collect: 1 })).data.collect_id;
     });
 
     it('answers a second removal of the same entry with a message of its own', async () => {
@@ -134,6 +136,12 @@ describe.each(targets)('favourites on %s', (target) => {
     it.each([
       ["someone else's entry", () => ({ collect: 2, id: theirs }), '该收藏不存在或已取消', 404],
       ['an entry id that does not exist', () => ({ collect: 2, id: 987654 }), '该收藏不存在或已取消', 404],
+      [
+        'an own entry named with another store',
+        () => ({ collect: 2, id: mine, store_id: person }),
+        '该收藏不存在或已取消',
+        404,
+      ],
       ['a store that does not exist', () => ({ collect: 1, store_id: 987654 }), '店铺不存在', 404],
       ['an id that is not a number', () => ({ collect: 2, id: 'abc' }), '格式有误：id', 422],
       ['a removal without an id or store', () => ({ collect: 2 }), '请选择要取消的收藏', 422],

@@ -1,17 +1,8 @@
 import { post, type Envelope, type Fields } from '@/core/api';
 import { useSession } from '@/core/session';
-import type {
-  Booking,
-  CancelReason,
-  CityRecord,
-  GivenEvaluation,
-  ListPage,
-  PlaceRecord,
-  ProjectRecord,
-  ProjectRow,
-  SavedAddress,
-  ServiceChoice,
-} from './types';
+import type { ListPage } from '@veltrane/contract/envelope';
+import type { CancelReason, GivenEvaluation, ProjectRecord, ProjectRow } from '@veltrane/contract/orders';
+import type { Booking, CityRecord, PlaceRecord, SavedAddress, ServiceChoice } from './types';
 
 /** A signed-in request: the session's `user_id` and `token` with the screen's own fields. */
 function signed<T>(path: string, fields: Fields = {}): Promise<Envelope<T>> {

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- envelopes default to loose data for callers that read a few fields */
+import type { Envelope as ReplyEnvelope } from '@veltrane/contract/envelope';
 import { config, API_TIMEOUT_MS, PLATFORM_TIMEOUT_MS } from './config';
 import { loading } from './feedback';
 import { storage } from './storage';
@@ -6,11 +7,8 @@ import { currentPages, open } from './navigation';
 import { useSession } from './session';
 import { entryPage } from './pages';
 
-export interface Envelope<T = any> {
-  code: number;
-  msg: string;
-  data: T;
-}
+/** The reply envelope, with loose data by default. */
+export type Envelope<T = any> = ReplyEnvelope<T>;
 
 /** A form field; lists and records travel as their JSON text in one field. */
 export type FieldValue =

@@ -1,12 +1,11 @@
 import { post } from './api';
 import { toast } from './feedback';
-import { sessionSave, type SignInData } from './guard';
+import type { SignInData as SignInReply } from '@veltrane/contract/auth';
+import { sessionSave } from './guard';
 import { replace, switchTab } from './navigation';
 import { externalLogin, readProfile, type ExternalProvider } from '@/platform/externalLogin';
 
-export interface SignInReply extends SignInData {
-  is_cancel?: number | string;
-}
+export type { SignInReply };
 
 /** Customers land on their home tab; every other identity replaces the page with the provider home. */
 export function landAfterSignIn(identity: string | number): Promise<void> {

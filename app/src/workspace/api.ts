@@ -1,16 +1,16 @@
 import { post, type Envelope, type Fields } from '@/core/api';
 import { useSession } from '@/core/session';
+import type { ListPage } from '@veltrane/contract/envelope';
+import type { CancelReason } from '@veltrane/contract/orders';
 import type {
-  CancelReason,
   ChartReply,
   CommentLabel,
-  ListPage,
   OrderRecord,
   OrderSummary,
   ReputationFigures,
   ShopComment,
   ShopRecord,
-} from './types';
+} from '@veltrane/contract/workspace';
 
 /** A signed-in request: the session's `user_id` and `token` with the screen's own fields. */
 function signed<T>(path: string, fields: Fields = {}): Promise<Envelope<T>> {

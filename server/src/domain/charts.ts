@@ -1,15 +1,10 @@
 import type { Db } from '../db/index.ts';
+import type { ChartPoint } from '@veltrane/contract/workspace';
 import { Code, Refusal } from '../http/envelope.ts';
 import { chinaDay, chinaDayOf } from './days.ts';
 
 /** The longest period the data center charts: a year of daily columns. */
 export const MAX_PERIOD_DAYS = 365;
-
-export interface ChartPoint {
-  /** Column label, "MM-DD". */
-  keyw: string;
-  value: number;
-}
 
 export interface Period {
   /** China calendar days, oldest first, today last. */

@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import type { CommentRecord, OrderRow, ProjectRecord } from '@veltrane/contract/orders';
 import type { Db } from '../db/index.ts';
 import type { OrderTable } from '../db/tables/marketplace.ts';
 import { likeLiteral } from '../db/portable.ts';
@@ -24,20 +25,6 @@ export function orderTextMatches(words: string) {
   return SEARCHED_COLUMNS.map((column) => likeLiteral(column, words));
 }
 
-/** One row of an order list (both sides' lists show the same fields). */
-export interface OrderRow {
-  id: number;
-  title: string;
-  status: number;
-  work_time: string;
-  username: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-}
-
 export function orderRow(o: Order): OrderRow {
   return {
     id: o.id,
@@ -51,16 +38,6 @@ export function orderRow(o: Order): OrderRow {
     area: o.area,
     address: orderAddress(o),
   };
-}
-
-export interface CommentRecord {
-  star: number;
-  score1: number;
-  score2: number;
-  score3: number;
-  content: string;
-  images: string[];
-  create_time: string;
 }
 
 export function parsePaths(json: string): string[] {
@@ -92,7 +69,7 @@ export async function orderComment(db: Db, orderId: number, urlOf: UrlOf): Promi
 }
 
 /** The whole record of one order as both detail screens read it. */
-export async function orderInfo(db: Db, o: Order, urlOf: UrlOf) {
+export async function orderInfo(db: Db, o: Order, urlOf: UrlOf): Promise<ProjectRecord> {
   const store = await db
     .selectFrom('stores')
     .select(['id', 'store_name', 'logo', 'mobile'])

@@ -1,13 +1,8 @@
+import type { ListPage } from '@veltrane/contract/envelope';
 import type { SelectQueryBuilder } from 'kysely';
 
 /** One page of a list as the app reads it: `data` plus the page counters. */
-export interface Page<T> {
-  data: T[];
-  current_page: number;
-  last_page: number;
-  per_page: number;
-  total: number;
-}
+export type Page<T> = ListPage<T>;
 
 /** The last page number of `total` rows; an empty list still has page 1. */
 export function lastPage(total: number, perPage: number): number {

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { CommentLabel, ShopComment } from '@veltrane/contract/workspace';
 import type { Db } from '../db/index.ts';
 import { likeLiteral } from '../db/portable.ts';
 import { Code, Refusal } from '../http/envelope.ts';
@@ -9,25 +10,6 @@ import { GOOD_FROM, MEDIUM_FROM, ratingFilters } from './reputation.ts';
 import { textList } from './shop-record.ts';
 
 export const COMMENTS_PER_PAGE = 10;
-
-export interface ShopComment {
-  id: number;
-  avatarurl: string;
-  nickname: string;
-  create_time: string;
-  star: number;
-  score1: number;
-  score2: number;
-  score3: number;
-  content: string;
-  images: string[];
-  order_id: number | null;
-}
-
-export interface CommentLabel {
-  label: string;
-  count: number;
-}
 
 /** "138****0001" for a customer who never set a nickname. */
 export function maskedMobile(mobile: string | null): string {

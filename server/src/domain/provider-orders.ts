@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { OrderComment, OrderRecord, OrderSummary } from '@veltrane/contract/workspace';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { OrderTable } from '../db/tables/marketplace.ts';
@@ -12,48 +13,6 @@ import type { StoreRow } from './provider-store.ts';
 import { textList } from './shop-record.ts';
 
 export const ORDERS_PER_PAGE = 10;
-
-export interface OrderSummary {
-  id: number;
-  title: string;
-  status: number;
-  work_time: string;
-  username: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-}
-
-export interface OrderComment {
-  star: number;
-  score1: number;
-  score2: number;
-  score3: number;
-  content: string;
-  images: string[];
-}
-
-export interface OrderRecord {
-  id: number;
-  order_sn: string;
-  status: number;
-  goods_name: string;
-  work_time: string;
-  username: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-  lat: number;
-  lon: number;
-  remark: string;
-  created_time: string;
-  /** Empty until the customer has evaluated the order. */
-  comment: OrderComment | Record<string, never>;
-}
 
 type OrderRow = Selectable<OrderTable>;
 

@@ -1,43 +1,11 @@
 import type { FastifyRequest } from 'fastify';
+import type { ShopRecord } from '@veltrane/contract/workspace';
 import type { Db } from '../db/index.ts';
 import { fullUrl } from '../http/urls.ts';
 import { addDays, chinaDayStart } from './charts.ts';
 import { chinaDay } from './days.ts';
 import type { StoreRow } from './provider-store.ts';
 import { storeReputation } from './reputation.ts';
-
-/** The provider's own shop as the provider screens read it (`store_user/info`). */
-export interface ShopRecord {
-  store_id: number;
-  store_name: string;
-  logo: string;
-  labels: string[];
-  star: number;
-  rate: number;
-  order_count: number;
-  today_visit_count: number;
-  today_order_count: number;
-  collect_count: number;
-  comment_count: number;
-  background: string[];
-  is_skill: number;
-  is_license: number;
-  is_qual: number;
-  skill_img: string;
-  license_img: string;
-  qual_img: string;
-  is_real: number;
-  is_wechat: number;
-  mobile: string;
-  content: string;
-  store_cat: string;
-  address: string;
-  real_name: string;
-  store_type: number;
-  rongyun_token: string;
-  certification: number;
-  img: string[];
-}
 
 /** A JSON list text as a list of texts; anything else is an empty list. */
 export function textList(json: string): string[] {

@@ -1,9 +1,6 @@
-/** Every business reply: HTTP 200 with a code the app compares. */
-export interface Envelope<T = Record<string, unknown>> {
-  code: number;
-  msg: string;
-  data: T;
-}
+import type { Envelope } from '@veltrane/contract/envelope';
+
+export type { Envelope };
 
 export const Code = {
   ok: 200,

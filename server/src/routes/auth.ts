@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import type { SignInData } from '@veltrane/contract/auth';
 import type { FastifyInstance } from 'fastify';
 import {
   accountForExternal,
@@ -38,13 +39,6 @@ const PasswordFormBody = Type.Object({
   password: Type.String({ maxLength: 64, default: '' }),
   confirm_password: Type.String({ maxLength: 64, default: '' }),
 });
-
-export interface SignInData {
-  token: string;
-  user_id: number;
-  identity: number;
-  is_cancel: number;
-}
 
 export default async function authRoutes(app: FastifyInstance) {
   app.post<{ Body: Static<typeof LoginBody> }>(

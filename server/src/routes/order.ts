@@ -1,4 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
+import type { ListPage } from '@veltrane/contract/envelope';
+import type { CancelReason, GivenEvaluation } from '@veltrane/contract/orders';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { now } from '../db/portable.ts';
 import { createOrder } from '../domain/booking.ts';
@@ -162,7 +164,7 @@ export default async function orderRoutes(app: FastifyInstance) {
       .orderBy('sort')
       .orderBy('id')
       .execute();
-    return ok({ list });
+    return ok<{ list: CancelReason[] }>({ list });
   });
 
   app.post<{ Body: Static<typeof CommentBody> }>(
@@ -198,6 +200,8 @@ export default async function orderRoutes(app: FastifyInstance) {
             'stores.logo',
             'stores.store_name',
           ])
+          // The filter above leaves only evaluations made on an order.
+          .$narrowType<{ order_id: number }>()
           .orderBy('comments.id', 'desc'),
       );
       const data = list.data.map(({ images, created_at, logo, ...c }) => ({
@@ -206,7 +210,7 @@ export default async function orderRoutes(app: FastifyInstance) {
         create_time: chinaDateTime(created_at),
         images: parsePaths(images).map((path) => fullUrl(req, path)),
       }));
-      return ok({ list: { ...list, data } });
+      return ok<{ list: ListPage<GivenEvaluation> }>({ list: { ...list, data } });
     },
   );
 }

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import type { ChartReply, ReputationFigures } from '@veltrane/contract/workspace';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { orderPoints, parsePeriodDays, periodEnding, visitPoints } from '../domain/charts.ts';
@@ -30,7 +31,7 @@ export default async function storeUserRoutes(app: FastifyInstance) {
       const store = await providerStore(app.db, req.user);
       const period = periodEnding(days);
       const list = await points(app.db, store, period);
-      return ok({ list, start: period.start, end: period.end });
+      return ok<ChartReply>({ list, start: period.start, end: period.end });
     });
   }
 
@@ -41,6 +42,6 @@ export default async function storeUserRoutes(app: FastifyInstance) {
       repeatRate(app.db, store.id),
       storeReputation(app.db, store.id),
     ]);
-    return ok({ collect, repeat, praise: reputation.rate });
+    return ok<ReputationFigures>({ collect, repeat, praise: reputation.rate });
   });
 }

@@ -47,7 +47,8 @@ export default async function userRoutes(app: FastifyInstance) {
           const collectId = await addFavourite(app.db, req.user.id, storeId);
           return ok({ collect_id: collectId, msg: '收藏成功' }, '收藏成功');
         }
-        await removeFavourite(app.db, req.user.id, id, id === null ? storeId : null);
+        // With both given they must name the same entry.
+        await removeFavourite(app.db, req.user.id, id, storeId);
         return ok({ collect_id: '', msg: '已取消收藏' }, '已取消收藏');
       } catch (e) {
         if (e instanceof Refusal) return fail(e.message, e.code, { msg: e.message });

@@ -1,6 +1,7 @@
 /** Replies of the provider workspace endpoints (`store_user/*`, `store_order/*`). */
+import type { OrderRow } from './orders.ts';
 
-/** `store_user/info` → `data.info`. */
+/** `store_user/info` → `data.info`: the provider's own shop. */
 export interface ShopRecord {
   store_id: number;
   store_name: string;
@@ -33,28 +34,8 @@ export interface ShopRecord {
   img: string[];
 }
 
-/** A page of a provider list: `data.list`. */
-export interface ListPage<T> {
-  data: T[];
-  current_page: number;
-  last_page: number;
-  per_page: number;
-  total: number;
-}
-
 /** `store_order/index` → `data.list.data[]`. */
-export interface OrderSummary {
-  id: number;
-  title: string;
-  status: number;
-  work_time: string;
-  username: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-}
+export type OrderSummary = OrderRow;
 
 export interface OrderComment {
   star: number;
@@ -78,17 +59,12 @@ export interface OrderRecord {
   city: string;
   area: string;
   address: string;
-  lat: number | string;
-  lon: number | string;
+  lat: number;
+  lon: number;
   remark: string;
   created_time: string;
-  comment: Partial<OrderComment>;
-}
-
-/** `order/reason_list` → `data.list[]`. */
-export interface CancelReason {
-  id: number;
-  reason: string;
+  /** Empty until the customer has evaluated the order. */
+  comment: OrderComment | Record<string, never>;
 }
 
 /** `store_order/comment_list` → `data.list.data[]`. */
@@ -106,16 +82,24 @@ export interface ShopComment {
   order_id: number | null;
 }
 
+/** `store_order/comment_list` → `data.labels[]`. */
 export interface CommentLabel {
   label: string;
   count: number;
 }
 
+/** One column of a data center chart. */
+export interface ChartPoint {
+  /** Column label, "MM-DD". */
+  keyw: string;
+  value: number;
+}
+
 /** `store_user/charts_order`, `store_user/charts_visit` → `data`. */
 export interface ChartReply {
-  list: { keyw: string; value: number }[];
-  start?: string;
-  end?: string;
+  list: ChartPoint[];
+  start: string;
+  end: string;
 }
 
 /** `store_user/charts_other` → `data`. */

@@ -1,0 +1,92 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pagePreloadLinks, readPagePreloads, type BuildManifest } from '../src/http/page-preloads.ts';
+import { testApp, type TestApp } from './helpers.ts';
+
+// A build in small: the entry, the home with two chunks that share a third (and import each other
+// back), a component chunk that is not a page.
+const manifest: BuildManifest = {
+  'index.html': { file: 'assets/main.js', src: 'index.html', isEntry: true, css: ['assets/main.css'] },
+  'src/pages/user/index.vue': {
+    file: 'assets/home.js',
+    src: 'src/pages/user/index.vue',
+    imports: ['index.html', '_swipe.js', '_api.js'],
+    css: ['assets/home.css'],
+  },
+  '_swipe.js': { file: 'assets/swipe.js', imports: ['_api.js'], css: ['assets/swipe.css'] },
+  '_api.js': { file: 'assets/api.js', imports: ['_swipe.js'] },
+  'src/components/w-tabbar/WTabbar.vue': { file: 'assets/tabbar.js', src: 'src/components/w-tabbar/WTabbar.vue' },
+};
+
+const script = (f: string) => `</assets/${f}>; rel=modulepreload; crossorigin`;
+const sheet = (f: string) => `</assets/${f}>; rel=preload; as=style; crossorigin`;
+
+describe('page preload links', () => {
+  it('lists the entry first, then the page and what it imports, each file once', () => {
+    expect(pagePreloadLinks(manifest).get('/pages/user/index')).toBe(
+      [
+        script('main.js'),
+        sheet('main.css'),
+        script('home.js'),
+        sheet('home.css'),
+        script('swipe.js'),
+        sheet('swipe.css'),
+        script('api.js'),
+      ].join(', '),
+    );
+  });
+
+  it('has a header for page routes only', () => {
+    expect([...pagePreloadLinks(manifest).keys()]).toEqual(['/pages/user/index']);
+  });
+
+  describe('read from a build folder', () => {
+    let dir: string;
+    beforeAll(() => {
+      dir = mkdtempSync(join(tmpdir(), 'veltrane-preloads-'));
+    });
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+    it.each([
+      ['without a manifest', null],
+      ['with a damaged manifest', '{"index.html": '],
+    ])('gives none %s', (_name, text) => {
+      if (text !== null) {
+        mkdirSync(join(dir, '.vite'), { recursive: true });
+        writeFileSync(join(dir, '.vite', 'manifest.json'), text);
+      }
+      expect(readPagePreloads(dir).size).toBe(0);
+    });
+  });
+
+  describe('sent with the app', () => {
+    let t: TestApp;
+    let dist: string;
+    beforeAll(async () => {
+      dist = mkdtempSync(join(tmpdir(), 'veltrane-dist-'));
+      mkdirSync(join(dist, '.vite'));
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Veltrane</title>');
+      writeFileSync(join(dist, '.vite', 'manifest.json'), JSON.stringify(manifest));
+      t = await testApp('sqlite', { appDist: dist });
+    });
+    afterAll(async () => {
+      await t.close();
+      rmSync(dist, { recursive: true, force: true });
+    });
+
+    it.each([
+      ['/pages/user/index', true],
+      ['/pages/user/index?keyword=x', true],
+      ['/pages/user/my/index', false],
+      ['/', false],
+    ])('answers %s with the app, the page files ahead: %s', async (url, preloaded) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.headers.link !== undefined).toBe(preloaded);
+      if (preloaded) expect(String(res.headers.link)).toContain(script('home.js'));
+    });
+  });
+});
