@@ -106,7 +106,11 @@ try {
         w.__lcp = { time: 0, element: '', url: '' };
         new PerformanceObserver((list) => {
           for (const e of list.getEntries() as (PerformanceEntry & { element?: Element; url?: string })[]) {
-            w.__lcp = { time: e.startTime, element: e.element?.tagName.toLowerCase() ?? '?', url: e.url ?? '' };
+            w.__lcp = {
+              time: e.startTime,
+              element: e.element?.tagName.toLowerCase() ?? '?',
+              url: e.url ?? '',
+            };
           }
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }, session);
@@ -161,9 +165,7 @@ try {
   const files = [...median.js];
   const gz = files.reduce((sum, p) => sum + gzipSync(readFileSync(join(dist, p))).length, 0);
   const raw = files.reduce((sum, p) => sum + readFileSync(join(dist, p)).length, 0);
-  console.log(
-    `home LCP (4x CPU, 150 ms RTT, 1.6 Mbit/s): median ${median.lcp.toFixed(0)} ms of ${all} ms`,
-  );
+  console.log(`home LCP (4x CPU, 150 ms RTT, 1.6 Mbit/s): median ${median.lcp.toFixed(0)} ms of ${all} ms`);
   console.log(`LCP element: ${median.element}`);
   console.log(
     'chain of the median run (start-end, ms): ' +

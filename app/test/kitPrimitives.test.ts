@@ -14,7 +14,11 @@ describe('the kit primitives layer', () => {
     const [layer, ...rest] = postcss.parse(run(from)).nodes;
     expect(rest).toHaveLength(0);
     expect(layer).toMatchObject({ type: 'atrule', name: 'layer', params: 'kit-primitives' });
-    for (const part of [':root{--van-gray-1:#f7f8fa}', '.van-icon{position:relative}', '.van-icon-star:before'])
+    for (const part of [
+      ':root{--van-gray-1:#f7f8fa}',
+      '.van-icon{position:relative}',
+      '.van-icon-star:before',
+    ])
       expect(run(from)).toContain(part);
   });
 

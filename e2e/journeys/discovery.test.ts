@@ -97,6 +97,8 @@ describeBrowser('finding a shop and keeping it in the favourites', () => {
     await expect.poll(() => text(top().locator('.store-head'))).toContain(shop);
     const mark = top().locator('.store-bar__collect');
     await expect.poll(() => text(mark)).toBe('收藏');
+    // A call is handed to the device; the page goes on taking taps (a browser without a dialer too).
+    await top().getByText('电话', { exact: true }).click();
     await mark.click();
     await shown(page.getByText('收藏成功'));
     await expect.poll(() => text(mark)).toBe('取消收藏');

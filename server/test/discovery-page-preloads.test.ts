@@ -17,7 +17,10 @@ const manifest: BuildManifest = {
   },
   '_swipe.js': { file: 'assets/swipe.js', imports: ['_api.js'], css: ['assets/swipe.css'] },
   '_api.js': { file: 'assets/api.js', imports: ['_swipe.js'] },
-  'src/components/w-tabbar/WTabbar.vue': { file: 'assets/tabbar.js', src: 'src/components/w-tabbar/WTabbar.vue' },
+  'src/components/w-tabbar/WTabbar.vue': {
+    file: 'assets/tabbar.js',
+    src: 'src/components/w-tabbar/WTabbar.vue',
+  },
 };
 
 const script = (f: string) => `</assets/${f}>; rel=modulepreload; crossorigin`;
