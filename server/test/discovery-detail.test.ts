@@ -162,7 +162,10 @@ describe.each(targets)('store and service detail, home and cities on %s', (targe
     expect(await userOfImToken(t.db, secret, a.rongyun_token)).toBe(me.user_id);
     const [, nonce, mac] = a.rongyun_token.split('.');
     expect(await userOfImToken(t.db, secret, `${owner.user_id}.${nonce}.${mac}`)).toBeNull();
-    expect(await userOfImToken(t.db, secret, a.rongyun_token.slice(0, -1) + 'A')).toBeNull();
+    // Change the last character of the mac to one it is not (a fixed 'A' is the real one 1 time in 64).
+    const last = a.rongyun_token.slice(-1);
+    const tampered = a.rongyun_token.slice(0, -1) + (last === 'A' ? 'B' : 'A');
+    expect(await userOfImToken(t.db, secret, tampered)).toBeNull();
     const stored = await t.db.selectFrom('im_tokens').select('nonce').execute();
     expect(stored.some((r) => a.rongyun_token === r.nonce)).toBe(false);
   });
