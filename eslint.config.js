@@ -16,6 +16,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
+      // Shared components keep the camel-case names other screens and the docs know them by.
+      'vue/component-definition-name-casing': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
@@ -29,6 +31,11 @@ export default tseslint.config(
   {
     // Migrations describe the schema as it was, not as the current types say.
     files: ['server/src/db/migrations/**', 'server/src/db/portable.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // Test helpers hand back parsed replies whose shape each test asserts.
+    files: ['server/test/helpers.ts', 'e2e/harness.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

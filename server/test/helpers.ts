@@ -99,12 +99,25 @@ export type Signed = {
   token: string;
 };
 
+const drawnMobiles = new Set<string>();
+
+/** A random 139 number never handed out before in this process, so two accounts never clash. */
+function freshMobile(): string {
+  for (;;) {
+    const mobile = '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+    if (!drawnMobiles.has(mobile)) {
+      drawnMobiles.add(mobile);
+      return mobile;
+    }
+  }
+}
+
 /** Makes an account and signs it in; returns the request fields of its session. */
 export async function signedInUser(
   t: TestApp,
   opts: { mobile?: string; password?: string; identity?: number } = {},
 ): Promise<Signed & { mobile: string }> {
-  const mobile = opts.mobile ?? '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+  const mobile = opts.mobile ?? freshMobile();
   const password = opts.password ?? 'abc12345';
   await createAccount(t.db, { mobile, password, identity: opts.identity ?? 0 });
   const r = await post(t.app, 'auth/login', { account: mobile, password });
