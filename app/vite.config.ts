@@ -26,7 +26,8 @@ export default defineConfig({
     },
   },
   build: {
-    outDir: 'dist',
+    // APP_DIST lets a second build live beside the usual one (the server reads the same setting).
+    outDir: process.env.APP_DIST ?? 'dist',
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,

@@ -49,7 +49,8 @@ export interface RunningServer {
 
 /** The real server, built app included, on a fresh data folder and a free port. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  if (!existsSync(join(repoRoot, 'app/dist/index.html'))) throw new Error('Build the app first (npm run build)');
+  const dist = process.env.APP_DIST ?? join(repoRoot, 'app/dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('Build the app first (npm run build)');
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrane-e2e-'));
   const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const dist = join(import.meta.dirname, '..', 'dist');
+const dist = process.env.APP_DIST ?? join(import.meta.dirname, '..', 'dist');
 const text = /\.(js|css|html|svg|json|txt|webmanifest)$/;
 let count = 0;
 
