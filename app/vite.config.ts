@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
@@ -26,8 +27,9 @@ export default defineConfig({
     },
   },
   build: {
-    // APP_DIST lets a second build live beside the usual one (the server reads the same setting).
-    outDir: process.env.APP_DIST ?? 'dist',
+    // APP_DIST lets a second build live beside the usual one (the server reads the same setting,
+    // relative to the folder npm was started in).
+    outDir: process.env.APP_DIST ? resolve(process.env.INIT_CWD || process.cwd(), process.env.APP_DIST) : 'dist',
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,

@@ -1,10 +1,12 @@
 // Writes .br and .gz beside every text asset of the build, so the server sends them compressed
 // without compressing on each request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const dist = process.env.APP_DIST ?? join(import.meta.dirname, '..', 'dist');
+const dist = process.env.APP_DIST
+  ? resolve(process.env.INIT_CWD || process.cwd(), process.env.APP_DIST)
+  : join(import.meta.dirname, '..', 'dist');
 const text = /\.(js|css|html|svg|json|txt|webmanifest)$/;
 let count = 0;
 
