@@ -3,16 +3,17 @@
 // the request chain in front of the largest picture (HTML, entry script, the page's chunk, the ads
 // list, the first ad). Aim: LCP under 2 s. Needs the built app (npm run build -w app) and Chromium
 // (CHROME_PATH or PATH).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { freePort } from './lib.ts';
+import { freePort, startVeltrane } from './lib.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const dist = join(root, 'app/dist');
+// The same setting the build and the server read, so a build elsewhere is measured as it is.
+const dist = process.env.APP_DIST ? resolve(process.env.APP_DIST) : join(root, 'app/dist');
 const RUNS = 5;
 const network = {
   offline: false,
@@ -38,26 +39,11 @@ if (!existsSync(join(dist, 'index.html'))) {
 const dataDir = mkdtempSync(join(tmpdir(), 'veltrane-bench-home-'));
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  cwd: root,
-  env: {
-    ...process.env,
-    DATA_DIR: dataDir,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DEMO_PASSWORD: 'demo1234',
-    LOG_LEVEL: 'warn',
-    DATABASE_URL: '',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise<void>((res, rej) => {
-  let out = '';
-  server.stdout!.on('data', (d: Buffer) => {
-    out += d.toString();
-    if (out.includes('Veltrane is running at')) res();
-  });
-  server.on('exit', (c) => rej(new Error(`server exited ${c}`)));
+const server = await startVeltrane({
+  DATA_DIR: dataDir,
+  PORT: String(port),
+  HOST: '127.0.0.1',
+  DATABASE_URL: '',
 });
 
 const browser = await chromium.launch({

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { resolve } from 'node:path';
 import autocannon from 'autocannon';
 
 export async function freePort(): Promise<number> {
@@ -12,22 +13,39 @@ export async function freePort(): Promise<number> {
   });
 }
 
-/** Starts a TypeScript server script in its own process and waits for "ready". */
-export async function child(script: string, args: string[], env: Record<string, string> = {}): Promise<ChildProcess> {
+/** Runs a TypeScript script in its own process and waits until its output says `ready`. */
+function spawnReady(
+  script: string,
+  args: string[],
+  opts: { cwd: string; env: Record<string, string>; ready: string },
+): Promise<ChildProcess> {
   const p = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
-    cwd: import.meta.dirname,
-    env: { ...process.env, ...env },
+    cwd: opts.cwd,
+    env: { ...process.env, ...opts.env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((res, rej) => {
+  return new Promise<ChildProcess>((res, rej) => {
     let out = '';
     p.stdout!.on('data', (d: Buffer) => {
       out += d.toString();
-      if (out.includes('ready')) res();
+      if (out.includes(opts.ready)) res(p);
     });
     p.on('exit', (c) => rej(new Error(`${script} exited ${c}`)));
   });
-  return p;
+}
+
+/** Starts a bench server script (bench/servers) and waits for "ready". */
+export function child(script: string, args: string[], env: Record<string, string> = {}): Promise<ChildProcess> {
+  return spawnReady(script, args, { cwd: import.meta.dirname, env, ready: 'ready' });
+}
+
+/** Starts the real Veltrane server (server/src/main.ts) and waits until it listens. */
+export function startVeltrane(env: Record<string, string>): Promise<ChildProcess> {
+  return spawnReady('server/src/main.ts', [], {
+    cwd: resolve(import.meta.dirname, '..'),
+    env: { LOG_LEVEL: 'warn', DEMO_PASSWORD: 'demo1234', ...env },
+    ready: 'Veltrane is running at',
+  });
 }
 
 export interface Load {

@@ -2,11 +2,10 @@
 // the same statements run directly (session check + booking, session check + state machine step) at the
 // same concurrency, on SQLite and, when TEST_DATABASE_URL is set, on PostgreSQL. Checks that no booking
 // is lost or doubled and that of two racing steps on one order exactly one wins. Aim: ratio >= 0.5.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import pg from 'pg';
 import { loadConfig } from '../server/src/config.ts';
 import { createDb, type Db } from '../server/src/db/index.ts';
@@ -15,9 +14,8 @@ import { createAccount } from '../server/src/domain/accounts.ts';
 import { createOrder } from '../server/src/domain/booking.ts';
 import { applyStep } from '../server/src/domain/order-state.ts';
 import { Sessions } from '../server/src/domain/sessions.ts';
-import { freePort } from './lib.ts';
+import { freePort, startVeltrane } from './lib.ts';
 
-const repoRoot = resolve(import.meta.dirname, '..');
 const CLIENTS = 32;
 const BOOKINGS = 1500;
 const CUSTOMERS = 40;
@@ -26,23 +24,6 @@ const PASSWORD = 'bench123';
 interface Session {
   user_id: number;
   token: string;
-}
-
-async function startServer(env: Record<string, string>): Promise<ChildProcess> {
-  const p = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: { ...process.env, LOG_LEVEL: 'warn', DEMO_PASSWORD: 'demo1234', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((res, rej) => {
-    let out = '';
-    p.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      if (out.includes('Veltrane is running at')) res();
-    });
-    p.on('exit', (c) => rej(new Error(`server exited ${c}`)));
-  });
-  return p;
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
@@ -195,7 +176,7 @@ let allOk = true;
 async function onSqlite() {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrane-bench-'));
   const port = await freePort();
-  const server = await startServer({ DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: '' });
+  const server = await startVeltrane({ DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: '' });
   const db = createDb({ sqliteFile: join(dataDir, 'veltrane.sqlite') });
   try {
     allOk = (await run('sqlite', db, `http://127.0.0.1:${port}`, dataDir)) && allOk;
@@ -215,12 +196,13 @@ async function onPostgres(base: string) {
   url.searchParams.set('options', `-c search_path=${schema}`);
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrane-bench-'));
   const port = await freePort();
-  const server = await startServer({ DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: url.toString() });
   const db = createDb({ databaseUrl: url.toString() });
+  let server: Awaited<ReturnType<typeof startVeltrane>> | undefined;
   try {
+    server = await startVeltrane({ DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: url.toString() });
     allOk = (await run('postgres', db, `http://127.0.0.1:${port}`, dataDir)) && allOk;
   } finally {
-    server.kill('SIGTERM');
+    server?.kill('SIGTERM');
     await db.destroy();
     await admin.query(`drop schema ${schema} cascade`);
     await admin.end();

@@ -1,9 +1,8 @@
 /** Records of the booking and project endpoints (`order/*`) and the order rows both sides list. */
 
-/** One row of an order list (both sides' lists show the same fields). */
-export interface OrderRow {
+/** Who ordered and where: the fields every order row and record carry. */
+export interface OrderParty {
   id: number;
-  title: string;
   status: number;
   work_time: string;
   username: string;
@@ -12,6 +11,21 @@ export interface OrderRow {
   city: string;
   area: string;
   address: string;
+}
+
+/** One row of an order list (both sides' lists show the same fields). */
+export interface OrderRow extends OrderParty {
+  title: string;
+}
+
+/** What both detail screens read of one order; each side adds its own fields. */
+export interface OrderDetail extends OrderParty {
+  order_sn: string;
+  goods_name: string;
+  lat: number;
+  lon: number;
+  remark: string;
+  created_time: string;
 }
 
 /** A row of `order/index`: the customer's projects. */
@@ -31,27 +45,12 @@ export interface CommentRecord extends GivenComment {
   create_time: string;
 }
 
-/** `data.info` of `order/info`: the whole record of one order as both detail screens read it. */
-export interface ProjectRecord {
-  id: number;
-  order_sn: string;
-  status: number;
+/** `data.info` of `order/info`: the whole record of one order as the customer's detail reads it. */
+export interface ProjectRecord extends OrderDetail {
   /** The state an order under complaint came from. */
   prev_status: number | null;
   goods_id: number;
-  goods_name: string;
-  work_time: string;
-  username: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
   house_number: string;
-  lon: number;
-  lat: number;
-  remark: string;
-  created_time: string;
   store_id: number;
   store: { store_name: string; logo: string; mobile: string } | null;
   /** Empty (no `score1`) until the customer has evaluated the order. */

@@ -1,5 +1,5 @@
 /** Replies of the provider workspace endpoints (`store_user/*`, `store_order/*`). */
-import type { OrderRow } from './orders.ts';
+import type { GivenComment, OrderDetail, OrderRow } from './orders.ts';
 
 /** `store_user/info` → `data.info`: the provider's own shop. */
 export interface ShopRecord {
@@ -37,48 +37,20 @@ export interface ShopRecord {
 /** `store_order/index` → `data.list.data[]`. */
 export type OrderSummary = OrderRow;
 
-export interface OrderComment {
-  star: number;
-  score1: number;
-  score2: number;
-  score3: number;
-  content: string;
-  images: string[];
-}
+export type OrderComment = GivenComment;
 
 /** `store_order/info` → `data.info`. */
-export interface OrderRecord {
-  id: number;
-  order_sn: string;
-  status: number;
-  goods_name: string;
-  work_time: string;
-  username: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
-  lat: number;
-  lon: number;
-  remark: string;
-  created_time: string;
+export interface OrderRecord extends OrderDetail {
   /** Empty until the customer has evaluated the order. */
   comment: OrderComment | Record<string, never>;
 }
 
 /** `store_order/comment_list` → `data.list.data[]`. */
-export interface ShopComment {
+export interface ShopComment extends GivenComment {
   id: number;
   avatarurl: string;
   nickname: string;
   create_time: string;
-  star: number;
-  score1: number;
-  score2: number;
-  score3: number;
-  content: string;
-  images: string[];
   order_id: number | null;
 }
 

@@ -4,12 +4,13 @@ import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import auth from './http/auth.ts';
 import { Code, fail } from './http/envelope.ts';
 import { registerErrorHandling } from './http/errors.ts';
+import { registerInputGuard } from './http/input-guard.ts';
 import { loggerOptions } from './http/logging.ts';
 import { readPagePreloads } from './http/page-preloads.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
@@ -20,9 +21,16 @@ export interface BuildOptions {
   db: Db;
   config: Config;
   logger?: boolean;
+  /** Sees every route as it is added (tests walk the whole API with it). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
-export async function buildApp({ db, config, logger = true }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  db,
+  config,
+  logger = true,
+  onRoute,
+}: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? loggerOptions(config.logLevel) : false,
     trustProxy: true,
@@ -32,7 +40,9 @@ export async function buildApp({ db, config, logger = true }: BuildOptions): Pro
     },
   });
 
+  if (onRoute) app.addHook('onRoute', onRoute);
   registerErrorHandling(app);
+  registerInputGuard(app);
 
   registerSecurityHeaders(app);
   // API replies are compressed on the fly; the app's files are compressed at build time.
@@ -83,7 +93,9 @@ export async function buildApp({ db, config, logger = true }: BuildOptions): Pro
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const isApi = path.startsWith('/api/') || path.startsWith('/uploads/') || path.startsWith('/static/');
-    if (!isApi && (req.method === 'GET' || req.method === 'HEAD') && hasApp) {
+    // A missing script or picture is a 404, not the app's page: the browser then reports the real fault.
+    const isFile = path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path);
+    if (!isApi && !isFile && (req.method === 'GET' || req.method === 'HEAD') && hasApp) {
       // Page routes (/pages/…) and "/" are the app itself; the app's own router decides.
       const preload = pagePreloads.get(path);
       if (preload) reply.header('Link', preload);

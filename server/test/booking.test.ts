@@ -350,6 +350,14 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
         create_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       });
       expect((await post(t.app, 'order/comment_list', { ...other, page: 1 })).data.list.data).toEqual([]);
+
+      // Newest first by the time given, whatever order the rows were written in.
+      await t.db.updateTable('comments').set({ created_at: '2099-01-01T00:00:00.000Z' }).where('order_id', '=', ids[0]).execute();
+      const order = (await post(t.app, 'order/comment_list', { ...customer, page: 1 })).data.list.data.map(
+        (c: { order_id: number }) => c.order_id,
+      );
+      expect(order.indexOf(ids[0])).toBe(0);
+      expect(order.indexOf(ids[1])).toBeGreaterThan(0);
     });
   });
 });

@@ -91,5 +91,14 @@ describe('page preload links', () => {
       expect(res.headers.link !== undefined).toBe(preloaded);
       if (preloaded) expect(String(res.headers.link)).toContain(script('home.js'));
     });
+
+    it.each(['/assets/gone-after-a-rebuild.js', '/favicon.ico', '/pages/user/index.css'])(
+      'answers a missing file %s with 404, not the app',
+      async (url) => {
+        const res = await t.app.inject({ method: 'GET', url });
+        expect(res.statusCode).toBe(404);
+        expect(res.headers['content-type']).not.toContain('text/html');
+      },
+    );
   });
 });

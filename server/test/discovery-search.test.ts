@@ -69,8 +69,17 @@ describe.each(targets)('store search on %s', (target) => {
       star: 4,
       ...at(10),
     });
-    await makeGoods(t.db, c.storeId, { title: '卫生间防水', cat_type: 2 });
-    await makeGoods(t.db, c.storeId, { title: '水电急修', cat_type: 2, status: 2 });
+    // Categories no name, label or title holds: 防水工程 > 渗漏检测, and 应急抢修 of a withdrawn service only.
+    await t.db
+      .insertInto('categories')
+      .values([
+        { id: 9001, pid: 0, level: 1, cat_type: 2, name: '防水工程' },
+        { id: 9002, pid: 9001, level: 2, cat_type: 2, name: '渗漏检测' },
+        { id: 9003, pid: 0, level: 2, cat_type: 2, name: '应急抢修' },
+      ])
+      .execute();
+    await makeGoods(t.db, c.storeId, { title: '卫生间防水', cat_type: 2, cat_id: 9002 });
+    await makeGoods(t.db, c.storeId, { title: '水电急修', cat_type: 2, status: 2, cat_id: 9003 });
     await makeGoods(t.db, c.storeId, { title: '水电老活', cat_type: 2, deleted_at: now() });
     // D: the same trade in another city.
     const d = await makeStore(t.db, {
@@ -129,6 +138,9 @@ describe.each(targets)('store search on %s', (target) => {
       ['甲师傅', '乙装饰公司', '丁水电'],
     ],
     ['every word of the text must match', { keywords: '水电  维修' }, ['甲师傅']],
+    ["a category's name finds shops with live services filed under it", { keywords: '渗漏检测' }, ['丙防水']],
+    ["a parent category's name reaches services of its children", { keywords: '防水工程' }, ['丙防水']],
+    ['a category of withdrawn services only finds nothing', { keywords: '应急抢修' }, []],
     ['the industrial tab keeps shops with industrial services', { cat_type: 1 }, ['乙装饰公司']],
     ['the civil tab keeps shops with civil services', { cat_type: 2, sort: 3 }, ['丙防水', '甲师傅']],
     ['"个体" keeps personal providers', { store_type: 0, sort: 3 }, ['丙防水', '甲师傅', '100%_好评店']],

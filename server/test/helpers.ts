@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
-import { buildApp } from '../src/app.ts';
+import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { createDb, migrate, type Db } from '../src/db/index.ts';
 import { createAccount } from '../src/domain/accounts.ts';
@@ -43,13 +43,17 @@ async function freshPostgres(): Promise<{ url: string; schema: string; drop(): P
 }
 
 /** A fresh, migrated database and app; nothing is shared between two calls. */
-export async function testApp(target: Target = 'sqlite', overrides: Partial<Config> = {}): Promise<TestApp> {
+export async function testApp(
+  target: Target = 'sqlite',
+  overrides: Partial<Config> = {},
+  build: Pick<BuildOptions, 'onRoute'> = {},
+): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrane-test-'));
   const config = loadConfig({ dataDir, tokenPepper: 'test-pepper', logLevel: 'silent', ...overrides });
   const pgDb = target === 'postgres' ? await freshPostgres() : null;
   const db = createDb({ databaseUrl: pgDb?.url, sqliteFile: ':memory:' });
   await migrate(db, pgDb?.schema);
-  const app = await buildApp({ db, config, logger: false });
+  const app = await buildApp({ db, config, logger: false, ...build });
   await app.ready();
   return {
     app,

@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Database as Schema } from './schema.ts';
 import { migrations } from './migrations/index.ts';
+import { isPostgres } from './portable.ts';
 import './tables/index.ts';
 
 export type Db = Kysely<Schema>;
@@ -45,11 +46,19 @@ function withStatementCache(sqlite: Database.Database, limit = 1000) {
   };
 }
 
+async function currentSchema(db: Db): Promise<string | undefined> {
+  if (!isPostgres(db)) return undefined;
+  const { rows } = await sql<{ name: string }>`select current_schema() as name`.execute(db);
+  return rows[0]?.name;
+}
+
 /** Runs the migrations; `schema` names the PostgreSQL schema that holds Kysely's own tables. */
 export async function migrate(db: Db, schema?: string): Promise<void> {
   const migrator = new Migrator({
     db,
-    migrationTableSchema: schema,
+    // Named even when the connection picks it (search_path): otherwise Kysely takes its tables in any
+    // other schema of the same database for its own and never creates them here.
+    migrationTableSchema: schema ?? (await currentSchema(db)),
     // Work lands in parallel; a migration numbered below one already run must still run.
     allowUnorderedMigrations: true,
     provider: { getMigrations: async () => migrations },

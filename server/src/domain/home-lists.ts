@@ -1,15 +1,10 @@
+import type { HomeIcon, HotService, RecommendedService, ReputationStore } from '@veltrane/contract/discovery';
 import type { Db } from '../db/index.ts';
 import { pageOf, type Page } from './paging.ts';
 import { textList } from './shop-record.ts';
 import type { UrlOf } from './store-cards.ts';
 
 export const HOME_LIST_MAX = 10;
-
-export interface HomeIcon {
-  id: number;
-  name: string;
-  image: string;
-}
 
 export async function homeIcons(db: Db, url: UrlOf): Promise<HomeIcon[]> {
   const rows = await db
@@ -42,14 +37,6 @@ function picked(db: Db, kind: 'hot' | 'rec') {
     .where('goods.deleted_at', 'is', null);
 }
 
-export interface HotService {
-  id: number;
-  store_id: number;
-  thumb: string;
-  title: string;
-  labels: string[];
-}
-
 export async function hotServices(db: Db, url: UrlOf): Promise<HotService[]> {
   const rows = await picked(db, 'hot')
     .select(['goods.id', 'goods.store_id', 'goods.thumb', 'goods.title', 'goods.labels'])
@@ -58,17 +45,6 @@ export async function hotServices(db: Db, url: UrlOf): Promise<HotService[]> {
     .limit(HOME_LIST_MAX)
     .execute();
   return rows.map((r) => ({ ...r, thumb: url(r.thumb), labels: textList(r.labels) }));
-}
-
-export interface RecommendedService {
-  id: number;
-  store_id: number;
-  logo: string;
-  store_name: string;
-  title: string;
-  labels: string[];
-  content: string;
-  thumb: string;
 }
 
 export async function recommendedServices(
@@ -100,14 +76,6 @@ export async function recommendedServices(
       labels: textList(r.labels),
     })),
   };
-}
-
-export interface ReputationStore {
-  id: number;
-  store_name: string;
-  background: string[];
-  comment_count: number;
-  labels: string[];
 }
 
 /** The reputation board: the best-rated shops that have been rated by enough customers. */

@@ -1,9 +1,10 @@
 import type { Selectable } from 'kysely';
-import type { CommentRecord, OrderRow, ProjectRecord } from '@veltrane/contract/orders';
+import type { CommentRecord, OrderDetail, OrderRow, ProjectRecord } from '@veltrane/contract/orders';
 import type { Db } from '../db/index.ts';
 import type { OrderTable } from '../db/tables/marketplace.ts';
 import { likeLiteral } from '../db/portable.ts';
 import { chinaDateTime } from './days.ts';
+import { textList } from './shop-record.ts';
 
 type Order = Selectable<OrderTable>;
 /** Turns a stored site path into the full address a reply carries. */
@@ -25,10 +26,29 @@ export function orderTextMatches(words: string) {
   return SEARCHED_COLUMNS.map((column) => likeLiteral(column, words));
 }
 
-export function orderRow(o: Order): OrderRow {
+/** The columns an order row is made from; both sides' lists select them. */
+export const ORDER_ROW_COLUMNS = [
+  'id',
+  'goods_name',
+  'status',
+  'work_time',
+  'username',
+  'mobile',
+  'province',
+  'city',
+  'area',
+  'address',
+  'house_number',
+] as const;
+
+/** Both sides' order lists show ten orders a page. */
+export const ORDERS_PER_PAGE = 10;
+
+type OrderParty = Pick<Order, (typeof ORDER_ROW_COLUMNS)[number]>;
+
+function party(o: OrderParty) {
   return {
     id: o.id,
-    title: o.goods_name,
     status: o.status,
     work_time: o.work_time,
     username: o.username,
@@ -40,63 +60,61 @@ export function orderRow(o: Order): OrderRow {
   };
 }
 
-export function parsePaths(json: string): string[] {
-  try {
-    const list: unknown = JSON.parse(json);
-    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
+export function orderRow(o: OrderParty): OrderRow {
+  return { ...party(o), title: o.goods_name };
 }
 
-/** The evaluation of an order, or an empty record (no `score1`) when there is none. */
-export async function orderComment(db: Db, orderId: number, urlOf: UrlOf): Promise<CommentRecord | Record<string, never>> {
+/** What both detail screens read of one order. */
+export function orderDetail(o: Order): OrderDetail {
+  return {
+    ...party(o),
+    order_sn: o.order_sn,
+    goods_name: o.goods_name,
+    lat: o.lat,
+    lon: o.lon,
+    remark: o.remark,
+    created_time: chinaDateTime(o.created_at),
+  };
+}
+
+/** The customer's evaluation of an order, or null when there is none. */
+export async function orderComment(db: Db, orderId: number, urlOf: UrlOf): Promise<CommentRecord | null> {
   const c = await db
     .selectFrom('comments')
     .select(['star', 'score1', 'score2', 'score3', 'content', 'images', 'created_at'])
     .where('order_id', '=', orderId)
     .executeTakeFirst();
-  if (!c) return {};
+  if (!c) return null;
   return {
     star: c.star,
     score1: c.score1,
     score2: c.score2,
     score3: c.score3,
     content: c.content,
-    images: parsePaths(c.images).map(urlOf),
+    images: textList(c.images).map(urlOf),
     create_time: chinaDateTime(c.created_at),
   };
 }
 
-/** The whole record of one order as both detail screens read it. */
+/** The whole record of one order as the customer's detail reads it. */
 export async function orderInfo(db: Db, o: Order, urlOf: UrlOf): Promise<ProjectRecord> {
-  const store = await db
-    .selectFrom('stores')
-    .select(['id', 'store_name', 'logo', 'mobile'])
-    .where('id', '=', o.store_id)
-    .executeTakeFirst();
+  const [store, comment] = await Promise.all([
+    db
+      .selectFrom('stores')
+      .select(['id', 'store_name', 'logo', 'mobile'])
+      .where('id', '=', o.store_id)
+      .executeTakeFirst(),
+    orderComment(db, o.id, urlOf),
+  ]);
   return {
-    id: o.id,
-    order_sn: o.order_sn,
-    status: o.status,
+    ...orderDetail(o),
     /** The state an order under complaint came from. */
     prev_status: o.prev_status,
     goods_id: o.goods_id,
-    goods_name: o.goods_name,
-    work_time: o.work_time,
-    username: o.username,
-    mobile: o.mobile,
-    province: o.province,
-    city: o.city,
-    area: o.area,
-    address: orderAddress(o),
     house_number: o.house_number,
-    lon: o.lon,
-    lat: o.lat,
-    remark: o.remark,
-    created_time: chinaDateTime(o.created_at),
     store_id: o.store_id,
     store: store ? { store_name: store.store_name, logo: urlOf(store.logo), mobile: store.mobile } : null,
-    comment: await orderComment(db, o.id, urlOf),
+    // Empty (no `score1`) until the order is evaluated.
+    comment: comment ?? {},
   };
 }

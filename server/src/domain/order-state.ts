@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
 import { Code, Refusal } from '../http/envelope.ts';
+import { idOf } from '../http/fields.ts';
 
 /**
  * The order state machine. Every change of an order's status goes through `applyStep` (the two
@@ -148,13 +149,14 @@ function label(state: number, side: Side): string {
 async function checkReason(db: Db, raw: unknown, side: Side): Promise<number> {
   const text = String(raw ?? '').trim();
   if (text === '') throw new Refusal('请选择取消原因');
-  const id = Number(text);
+  const id = idOf(text);
   const type = side === 'customer' ? ReasonType.customer : ReasonType.provider;
-  const found = Number.isSafeInteger(id)
-    ? await db.selectFrom('reasons').select('id').where('id', '=', id).where('type', '=', type).executeTakeFirst()
-    : undefined;
+  const found =
+    id === null
+      ? undefined
+      : await db.selectFrom('reasons').select('id').where('id', '=', id).where('type', '=', type).executeTakeFirst();
   if (!found) throw new Refusal('取消原因有误');
-  return id;
+  return found.id;
 }
 
 function checkComplaint(raw: unknown): string {

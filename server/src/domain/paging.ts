@@ -4,6 +4,11 @@ import type { SelectQueryBuilder } from 'kysely';
 /** One page of a list as the app reads it: `data` plus the page counters. */
 export type Page<T> = ListPage<T>;
 
+/** A list that is shown whole, in the page shape the app reads. */
+export function wholeList<T>(data: T[]): Page<T> {
+  return { data, current_page: 1, last_page: 1, per_page: data.length, total: data.length };
+}
+
 /** The last page number of `total` rows; an empty list still has page 1. */
 export function lastPage(total: number, perPage: number): number {
   return Math.max(1, Math.ceil(total / perPage));

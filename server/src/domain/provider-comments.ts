@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { CommentLabel, ShopComment } from '@veltrane/contract/workspace';
+import type { ShopComment } from '@veltrane/contract/workspace';
 import type { Db } from '../db/index.ts';
 import { likeLiteral } from '../db/portable.ts';
 import { Code, Refusal } from '../http/envelope.ts';
@@ -72,12 +72,4 @@ export async function shopCommentPage(
       order_id: c.order_id,
     })),
   };
-}
-
-/** How often each label was given to the shop, most frequent first. */
-export async function shopCommentLabels(db: Db, storeId: number): Promise<CommentLabel[]> {
-  const rows = await db.selectFrom('comments').select('labels').where('store_id', '=', storeId).execute();
-  const counts = new Map<string, number>();
-  for (const r of rows) for (const label of new Set(textList(r.labels))) counts.set(label, (counts.get(label) ?? 0) + 1);
-  return [...counts].map(([label, count]) => ({ label, count })).sort((a, b) => b.count - a.count || a.label.localeCompare(b.label));
 }

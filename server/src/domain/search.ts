@@ -53,6 +53,15 @@ function liveGoods(eb: Eb) {
     .where('goods.deleted_at', 'is', null);
 }
 
+/** Ids of the categories whose name holds the word, and of their children. */
+function categoriesNamed(eb: Eb, word: string) {
+  const named = eb.selectFrom('categories').select('categories.id').where(likeLiteral('categories.name', word));
+  return eb
+    .selectFrom('categories')
+    .select('categories.id')
+    .where((c) => c.or([c('categories.id', 'in', named), c('categories.pid', 'in', named)]));
+}
+
 function filtered(db: Db, s: StoreSearch): SelectQueryBuilder<Database, 'stores', object> {
   let q = db.selectFrom('stores');
   if (s.cityId !== null) q = q.where('stores.city_id', '=', s.cityId);
@@ -64,6 +73,9 @@ function filtered(db: Db, s: StoreSearch): SelectQueryBuilder<Database, 'stores'
         likeLiteral('stores.store_name', word),
         likeLiteral('stores.labels', word),
         eb.exists(liveGoods(eb).where(likeLiteral('goods.title', word))),
+        // The category browser searches by category name: a service filed under that category
+        // (or one of its children) matches.
+        eb.exists(liveGoods(eb).where('goods.cat_id', 'in', categoriesNamed(eb, word))),
       ]),
     );
   }

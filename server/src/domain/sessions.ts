@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { CompiledQuery, sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
+import { MAX_ID } from '../http/fields.ts';
 
 export interface SessionUser {
   id: number;
@@ -42,7 +43,7 @@ export class Sessions {
   /** The user of a live session whose token belongs to exactly this user id, else null. */
   async check(userId: unknown, token: unknown): Promise<SessionUser | null> {
     const id = typeof userId === 'number' ? userId : Number(String(userId ?? '').trim());
-    if (!Number.isSafeInteger(id) || id <= 0 || typeof token !== 'string' || token.length < 16 || token.length > 256) {
+    if (!Number.isSafeInteger(id) || id <= 0 || id > MAX_ID || typeof token !== 'string' || token.length < 16 || token.length > 256) {
       return null;
     }
     return this.lookup(token, id);

@@ -1,33 +1,11 @@
+import type { StoreCard } from '@veltrane/contract/discovery';
 import type { Selectable } from 'kysely';
 import type { StoreTable } from '../db/tables/marketplace.ts';
 import { textList } from './shop-record.ts';
 
 /** Turns a stored site path into the full address a reply carries. */
 export type UrlOf = (path: string) => string;
-
-/** The store fields every store card reads (search, favourite and header cards). */
-export interface StoreCard {
-  id: number;
-  store_id: number;
-  store_name: string;
-  store_type: number;
-  logo: string;
-  labels: string[];
-  is_license: number;
-  is_skill: number;
-  certification: number;
-  is_qual: number;
-  license_img: string;
-  skill_img: string;
-  qual_img: string;
-  img: string[];
-  star: number;
-  rate: number;
-  comment_count: number;
-  order_count: number;
-  mobile: string;
-  city_id: number;
-}
+export type { StoreCard };
 
 export const storeCardColumns = [
   'stores.id',

@@ -1,20 +1,18 @@
+import type {
+  Material,
+  PriceLine,
+  ServiceInfo,
+  StoreComment,
+  StoreInfo,
+  StoreService,
+} from '@veltrane/contract/discovery';
 import type { Db } from '../db/index.ts';
 import { Code, Refusal } from '../http/envelope.ts';
 import { chinaDateTime, chinaDay } from './days.ts';
 import { favouriteOf } from './favourites.ts';
 import { pageOf, type Page } from './paging.ts';
 import { textList } from './shop-record.ts';
-import { storeCard, storeCardColumns, type StoreCard, type UrlOf } from './store-cards.ts';
-
-export interface StoreInfo extends StoreCard {
-  goods_user_id: number;
-  rongyun_token: string;
-  background: string[];
-  content: string;
-  address: string;
-  is_collect: 1 | 2;
-  collect_id: number | '';
-}
+import { storeCard, storeCardColumns, type UrlOf } from './store-cards.ts';
 
 /**
  * A store as a customer sees it, with the viewer's favourite mark. A customer's view counts as a visit
@@ -59,15 +57,6 @@ export async function storeInfo(
   };
 }
 
-export interface StoreService {
-  id: number;
-  thumb: string;
-  title: string;
-  summary: string;
-  price: string;
-  cat_type: number;
-}
-
 /** The store's bookable services. */
 export async function storeServices(
   db: Db,
@@ -84,30 +73,6 @@ export async function storeServices(
     f.select(['id', 'thumb', 'title', 'summary', 'price', 'cat_type']).orderBy('id'),
   );
   return { ...result, data: result.data.map((g) => ({ ...g, thumb: url(g.thumb) })) };
-}
-
-export interface CommentLabel {
-  label: string;
-  count: number;
-}
-
-export interface StoreComment {
-  id: number;
-  avatarurl: string;
-  nickname: string;
-  create_time: string;
-  star: number;
-  content: string;
-  images: string[];
-  labels: string[];
-}
-
-/** Every label the store's comments carry, with how often, the most frequent first. */
-export async function commentLabels(db: Db, storeId: number): Promise<CommentLabel[]> {
-  const rows = await db.selectFrom('comments').select('labels').where('store_id', '=', storeId).execute();
-  const counts = new Map<string, number>();
-  for (const r of rows) for (const l of new Set(textList(r.labels))) counts.set(l, (counts.get(l) ?? 0) + 1);
-  return [...counts].map(([label, count]) => ({ label, count })).sort((a, b) => b.count - a.count);
 }
 
 /** The store's comments, newest first. */
@@ -151,14 +116,6 @@ export async function storeComments(
   };
 }
 
-export interface Material {
-  id: number;
-  item_img: string;
-  item_name: string;
-  item_price: number;
-  item_unit: string;
-}
-
 /** The store's materials. */
 export async function storeMaterials(
   db: Db,
@@ -176,11 +133,6 @@ export async function storeMaterials(
   };
 }
 
-export interface PriceLine {
-  name: string;
-  price: string | number;
-}
-
 /** A JSON list of {name, price} lines; malformed entries are left out. */
 export function priceLines(json: string): PriceLine[] {
   let value: unknown;
@@ -196,24 +148,6 @@ export function priceLines(json: string): PriceLine[] {
       name: String(v.name ?? ''),
       price: typeof v.price === 'number' ? v.price : String(v.price ?? ''),
     }));
-}
-
-export interface ServiceInfo {
-  id: number;
-  store_id: number;
-  store_name: string;
-  thumb: string;
-  title: string;
-  summary: string;
-  price: string;
-  labels: string[];
-  content: string;
-  group_price: PriceLine[];
-  other_price: PriceLine[];
-  items_list: Material[];
-  mobile: string;
-  goods_user_id: number;
-  goods_rongyun_token: string;
 }
 
 /** A published service as the customer's service detail shows it. */

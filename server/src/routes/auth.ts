@@ -1,13 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { SignInData } from '@veltrane/contract/auth';
 import type { FastifyInstance } from 'fastify';
-import {
-  accountForExternal,
-  checkPassword,
-  providerOfLoginType,
-  redeemSandboxCredential,
-} from '../domain/accounts.ts';
+import { checkPassword, providerOfLoginType } from '../domain/accounts.ts';
 import { accountByCode, recover, register } from '../domain/registration.ts';
+import { externalSignIn, openSession } from '../domain/sign-in.ts';
 import { mobileOf, smsService } from '../domain/sms.ts';
 import { fail, ok } from '../http/envelope.ts';
 
@@ -53,11 +49,7 @@ export default async function authRoutes(app: FastifyInstance) {
       // A closed account learns it is closed but gets no session.
       if (user.is_cancel === 2)
         return ok({ token: '', user_id: user.id, identity: user.identity, is_cancel: 2 }, '账号已注销');
-      const token = await app.sessions.start(user.id);
-      return ok<SignInData>(
-        { token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel },
-        '登录成功',
-      );
+      return ok<SignInData>(await openSession(app.sessions, user), '登录成功');
     },
   );
 
@@ -68,15 +60,7 @@ export default async function authRoutes(app: FastifyInstance) {
       const body = req.body;
       const provider = providerOfLoginType(body.login_type);
       if (!provider) return fail('不支持的登录方式');
-      if (!body.credential) return fail('第三方登录校验失败');
-      const proof = await redeemSandboxCredential(app.db, provider, body.credential, body.open_id);
-      const user = await accountForExternal(app.db, provider, proof);
-      if (user.is_cancel === 2) return fail('账号已注销，无法登陆');
-      const token = await app.sessions.start(user.id);
-      return ok<SignInData>(
-        { token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel },
-        '登录成功',
-      );
+      return ok<SignInData>(await externalSignIn(app.db, app.sessions, provider, body), '登录成功');
     },
   );
   const sms = smsService(app);
@@ -103,11 +87,7 @@ export default async function authRoutes(app: FastifyInstance) {
     { schema: { body: CodeLoginBody } },
     async (req) => {
       const user = await accountByCode(app.db, sms.codes, req.body.mobile, req.body.mobilecode);
-      const token = await app.sessions.start(user.id);
-      return ok<SignInData>(
-        { token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel },
-        '登录成功',
-      );
+      return ok<SignInData>(await openSession(app.sessions, user), '登录成功');
     },
   );
 

@@ -3,18 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { customerCategories } from '../domain/categories.ts';
 import { serviceInfo } from '../domain/store-detail.ts';
 import { ok } from '../http/envelope.ts';
+import { IdField, MAX_ID } from '../http/fields.ts';
 import { fullUrl } from '../http/urls.ts';
 
 const CatBody = Type.Object({
   level: Type.Integer({ minimum: 1, maximum: 2 }),
   // The domain tab: 0 "工业", 1 "民用".
   cat_type: Type.Integer({ minimum: 0, maximum: 1, default: 0 }),
-  pid: Type.Integer({ minimum: 0, maximum: 2 ** 31 - 1, default: 0 }),
+  pid: Type.Integer({ minimum: 0, maximum: MAX_ID, default: 0 }),
 });
 
-const InfoBody = Type.Object({
-  id: Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }),
-});
+const InfoBody = Type.Object({ id: IdField });
 
 /** The customer catalogue and the customer's service detail. */
 export default async function goodsRoutes(app: FastifyInstance) {

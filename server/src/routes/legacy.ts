@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { accountForExternal, redeemSandboxCredential, type ExternalProvider } from '../domain/accounts.ts';
+import type { ExternalProvider } from '../domain/accounts.ts';
+import { externalSignIn } from '../domain/sign-in.ts';
 import { Code, fail, ok } from '../http/envelope.ts';
 import { fullUrl } from '../http/urls.ts';
 
@@ -47,15 +48,7 @@ export default async function legacyRoutes(app: FastifyInstance) {
       const body = req.body;
       const provider = providerOfType[body.type];
       if (!provider) return fail('不支持的登录方式', Code.badInput);
-      if (!body.credential || !body.open_id) return fail('第三方登录校验失败');
-      const proof = await redeemSandboxCredential(app.db, provider, body.credential, body.open_id);
-      const user = await accountForExternal(app.db, provider, proof);
-      if (user.is_cancel === 2) return fail('账号已注销，无法登陆');
-      const token = await app.sessions.start(user.id);
-      return {
-        ...ok({ token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel }, '登录成功'),
-        code: 0,
-      };
+      return { ...ok(await externalSignIn(app.db, app.sessions, provider, body), '登录成功'), code: 0 };
     },
   );
 

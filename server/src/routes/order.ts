@@ -6,15 +6,16 @@ import { now } from '../db/portable.ts';
 import { createOrder } from '../domain/booking.ts';
 import { chinaDateTime } from '../domain/days.ts';
 import { evaluateOrder } from '../domain/evaluation.ts';
-import { orderInfo, orderRow, orderTextMatches, parsePaths } from '../domain/order-records.ts';
+import { ORDER_ROW_COLUMNS, ORDERS_PER_PAGE, orderInfo, orderRow, orderTextMatches } from '../domain/order-records.ts';
 import { pageOf } from '../domain/paging.ts';
 import { ReasonType, statesOfTab } from '../domain/order-state.ts';
 import { placeSearch } from '../domain/places.ts';
+import { textList } from '../domain/shop-record.ts';
 import { Code, fail, ok } from '../http/envelope.ts';
+import { IdField, PageField, idOf } from '../http/fields.ts';
 import { fullUrl, ownUploadName } from '../http/urls.ts';
 
 const text = (maxLength: number) => Type.String({ maxLength, default: '' });
-const page = Type.Integer({ minimum: 1, maximum: 100000, default: 1 });
 
 const AddBody = Type.Object({
   username: text(256),
@@ -28,14 +29,14 @@ const AddBody = Type.Object({
   remark: text(2000),
 });
 
-const StoreBody = Type.Object({ store_id: text(20), page });
+const StoreBody = Type.Object({ store_id: text(20), page: PageField });
 const NearbyBody = Type.Object({ city_id: text(20), keywords: text(64) });
-const IdBody = Type.Object({ id: Type.Integer({ minimum: 1 }) });
-const IndexBody = Type.Object({ keywords: text(64), status: Type.Integer({ minimum: 0, maximum: 3, default: 0 }), page });
+const IdBody = Type.Object({ id: IdField });
+const IndexBody = Type.Object({ keywords: text(64), status: Type.Integer({ minimum: 0, maximum: 3, default: 0 }), page: PageField });
 const ReasonBody = Type.Object({ type: Type.Integer({ minimum: 1, maximum: 2 }) });
-const PageBody = Type.Object({ page });
+const PageBody = Type.Object({ page: PageField });
 const CommentBody = Type.Object({
-  id: Type.Integer({ minimum: 1 }),
+  id: IdField,
   content: text(2000),
   star: text(8),
   score1: text(8),
@@ -44,7 +45,7 @@ const CommentBody = Type.Object({
   images: text(20000),
 });
 
-const ORDERS_PER_PAGE = 10;
+const EVALUATIONS_PER_PAGE = 10;
 const GOODS_PER_PAGE = 50;
 
 export default async function orderRoutes(app: FastifyInstance) {
@@ -60,10 +61,9 @@ export default async function orderRoutes(app: FastifyInstance) {
     '/order/select_goods',
     { schema: { body: StoreBody }, preHandler: app.signedIn },
     async (req) => {
-      const storeId = Number(req.body.store_id);
-      const store = Number.isSafeInteger(storeId) && storeId > 0
-        ? await db.selectFrom('stores').select('id').where('id', '=', storeId).executeTakeFirst()
-        : undefined;
+      const storeId = idOf(req.body.store_id);
+      const store =
+        storeId === null ? undefined : await db.selectFrom('stores').select('id').where('id', '=', storeId).executeTakeFirst();
       if (!store) return fail('店铺不存在', Code.notFound);
       const bookable = db
         .selectFrom('goods')
@@ -81,9 +81,8 @@ export default async function orderRoutes(app: FastifyInstance) {
     '/order/nearby_search',
     { schema: { body: NearbyBody }, preHandler: app.signedIn },
     async (req) => {
-      const cityId = Number(req.body.city_id);
       const list = await placeSearch(db).search({
-        cityId: Number.isSafeInteger(cityId) && cityId > 0 ? cityId : 0,
+        cityId: idOf(req.body.city_id) ?? 0,
         keywords: req.body.keywords,
         userId: req.user.id,
       });
@@ -138,7 +137,7 @@ export default async function orderRoutes(app: FastifyInstance) {
       if (kw) {
         mine = mine.where((eb) => eb.or(orderTextMatches(kw)));
       }
-      const list = await pageOf(mine, p, ORDERS_PER_PAGE, (q) => q.selectAll().orderBy('id', 'desc'));
+      const list = await pageOf(mine, p, ORDERS_PER_PAGE, (q) => q.select(ORDER_ROW_COLUMNS).orderBy('id', 'desc'));
       return ok({ list: { ...list, data: list.data.map(orderRow) } });
     },
   );
@@ -186,7 +185,7 @@ export default async function orderRoutes(app: FastifyInstance) {
         .innerJoin('stores', 'stores.id', 'comments.store_id')
         .where('comments.user_id', '=', req.user.id)
         .where('comments.order_id', 'is not', null);
-      const list = await pageOf(mine, p, ORDERS_PER_PAGE, (q) =>
+      const list = await pageOf(mine, p, EVALUATIONS_PER_PAGE, (q) =>
         q
           .select([
             'comments.order_id',
@@ -202,13 +201,14 @@ export default async function orderRoutes(app: FastifyInstance) {
           ])
           // The filter above leaves only evaluations made on an order.
           .$narrowType<{ order_id: number }>()
+          .orderBy('comments.created_at', 'desc')
           .orderBy('comments.id', 'desc'),
       );
       const data = list.data.map(({ images, created_at, logo, ...c }) => ({
         ...c,
         logo: fullUrl(req, logo),
         create_time: chinaDateTime(created_at),
-        images: parsePaths(images).map((path) => fullUrl(req, path)),
+        images: textList(images).map((path) => fullUrl(req, path)),
       }));
       return ok<{ list: ListPage<GivenEvaluation> }>({ list: { ...list, data } });
     },

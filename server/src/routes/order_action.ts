@@ -2,16 +2,17 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { applyStep } from '../domain/order-state.ts';
 import { Code, fail, ok } from '../http/envelope.ts';
+import { IdField } from '../http/fields.ts';
 
 const CustomerActionBody = Type.Object({
-  id: Type.Integer({ minimum: 1 }),
+  id: IdField,
   status: Type.Integer(),
   complaint: Type.String({ maxLength: 4000, default: '' }),
   reason_id: Type.String({ maxLength: 20, default: '' }),
 });
 
 const ProviderActionBody = Type.Object({
-  id: Type.Integer({ minimum: 1 }),
+  id: IdField,
   status: Type.Integer(),
 });
 

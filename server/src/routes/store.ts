@@ -8,40 +8,30 @@ import {
   type SearchFilter,
   type SearchSort,
 } from '../domain/search.ts';
-import {
-  commentLabels,
-  storeComments,
-  storeInfo,
-  storeMaterials,
-  storeServices,
-} from '../domain/store-detail.ts';
+import { storeComments, storeInfo, storeMaterials, storeServices } from '../domain/store-detail.ts';
+import { commentLabelCounts } from '../domain/comment-labels.ts';
 import { ok } from '../http/envelope.ts';
+import { IdField, MAX_ID, PageField } from '../http/fields.ts';
 import { fullUrl } from '../http/urls.ts';
 
-const MAX_ID = 2 ** 31 - 1;
-// PostgreSQL texts cannot hold NUL; refuse it at the edge like any other malformed text.
-const NO_NUL = '^[^\\u0000]*$';
-
 const SearchBody = Type.Object({
-  keywords: Type.String({ maxLength: 100, pattern: NO_NUL, default: '' }),
+  keywords: Type.String({ maxLength: 100, default: '' }),
   // The located city's id; empty before the device has been located.
   city: Type.String({ maxLength: 12, pattern: '^[0-9]*$', default: '' }),
   cat_type: Type.Integer({ minimum: 0, maximum: 2, default: 0 }),
   cat_id: Type.Integer({ minimum: 0, maximum: MAX_ID, default: 0 }),
   store_type: Type.Integer({ minimum: 0, maximum: 2, default: 2 }),
-  labels: Type.String({ maxLength: 32, pattern: NO_NUL, default: '' }),
+  labels: Type.String({ maxLength: 32, default: '' }),
   sort: Type.Integer({ minimum: 0, maximum: 3, default: 0 }),
   filter: Type.Integer({ minimum: 0, maximum: 2, default: 2 }),
-  page: Type.Integer({ minimum: 1, maximum: 10000, default: 1 }),
+  page: PageField,
 });
 
-const StoreBody = Type.Object({
-  store_id: Type.Integer({ minimum: 1, maximum: MAX_ID }),
-});
+const StoreBody = Type.Object({ store_id: IdField });
 
 const StorePageBody = Type.Object({
-  store_id: Type.Integer({ minimum: 1, maximum: MAX_ID }),
-  page: Type.Integer({ minimum: 1, maximum: 10000, default: 1 }),
+  store_id: IdField,
+  page: PageField,
   sort: Type.Integer({ minimum: 0, maximum: 3, default: 0 }),
 });
 
@@ -56,7 +46,8 @@ export default async function storeRoutes(app: FastifyInstance) {
     { schema: { body: SearchBody }, preHandler: app.signedIn },
     async (req) => {
       const b = req.body;
-      const cityId = b.city === '' ? null : Number(b.city);
+      // An id beyond any row finds no city, like any other unknown one.
+      const cityId = b.city === '' ? null : Math.min(Number(b.city), MAX_ID);
       const centre = cityId === null ? null : await cityCentre(app.db, cityId);
       const [page] = await Promise.all([
         searchStores(
@@ -99,7 +90,7 @@ export default async function storeRoutes(app: FastifyInstance) {
     { schema: { body: StorePageBody }, preHandler: app.signedIn },
     async (req) => {
       const [labels, list] = await Promise.all([
-        commentLabels(app.db, req.body.store_id),
+        commentLabelCounts(app.db, req.body.store_id),
         storeComments(app.db, req.body.store_id, req.body.page, urlOf(req)),
       ]);
       return ok({ labels, list });

@@ -1,25 +1,26 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { shopCommentLabels, shopCommentPage } from '../domain/provider-comments.ts';
+import { IdField, PageField } from '../http/fields.ts';
+import { commentLabelCounts } from '../domain/comment-labels.ts';
+import { shopCommentPage } from '../domain/provider-comments.ts';
 import { providerOrderPage, providerOrderRecord } from '../domain/provider-orders.ts';
 import { providerStore } from '../domain/provider-store.ts';
 
-const Page = Type.Integer({ minimum: 1, maximum: 100000, default: 1 });
 const Keywords = Type.String({ maxLength: 64, default: '' });
 
 const IndexBody = Type.Object({
   status: Type.Integer({ minimum: 0, maximum: 3, default: 0 }),
   keywords: Keywords,
-  page: Page,
+  page: PageField,
 });
 
-const InfoBody = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
+const InfoBody = Type.Object({ id: IdField });
 
 const CommentListBody = Type.Object({
   star: Type.Integer({ minimum: 0, maximum: 3, default: 0 }),
   keywords: Keywords,
-  page: Page,
+  page: PageField,
 });
 
 /** The provider's orders and the comments customers left on them. The order steps live in order_action.ts. */
@@ -51,7 +52,7 @@ export default async function storeOrderRoutes(app: FastifyInstance) {
       const { star, keywords, page } = req.body;
       const [list, labels] = await Promise.all([
         shopCommentPage(req, app.db, store.id, { star, keywords, page }),
-        shopCommentLabels(app.db, store.id),
+        commentLabelCounts(app.db, store.id),
       ]);
       return ok({ list, labels });
     },

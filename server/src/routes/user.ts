@@ -2,10 +2,10 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { addFavourite, listFavourites, removeFavourite } from '../domain/favourites.ts';
 import { Code, Refusal, fail, ok } from '../http/envelope.ts';
+import { idOf } from '../http/fields.ts';
 import { fullUrl } from '../http/urls.ts';
 import { customerRecord } from '../domain/customer-record.ts';
-
-const MAX_ID = 2 ** 31 - 1;
+import { wholeList } from '../domain/paging.ts';
 
 const Signed = Type.Object({});
 
@@ -17,14 +17,9 @@ const CollectBody = Type.Object({
 });
 
 const CollectListBody = Type.Object({
-  keywords: Type.String({ maxLength: 100, pattern: '^[^\\u0000]*$', default: '' }),
+  keywords: Type.String({ maxLength: 100, default: '' }),
   store_type: Type.Integer({ minimum: 0, maximum: 2, default: 0 }),
 });
-
-const idOf = (text: string): number | null => {
-  const n = Number(text);
-  return text !== '' && Number.isSafeInteger(n) && n >= 1 && n <= MAX_ID ? n : null;
-};
 
 /** The customer's own record and favourites. */
 export default async function userRoutes(app: FastifyInstance) {
@@ -67,7 +62,7 @@ export default async function userRoutes(app: FastifyInstance) {
         { keywords: req.body.keywords, storeType: req.body.store_type as 0 | 1 | 2 },
         (p) => fullUrl(req, p),
       );
-      return ok({ list: { data, current_page: 1, last_page: 1, per_page: data.length, total: data.length } });
+      return ok({ list: wholeList(data) });
     },
   );
 }

@@ -1,0 +1,25 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Code, fail } from './envelope.ts';
+
+/**
+ * The field holding a value no rule can use: a text with a NUL (PostgreSQL cannot store it) or a number
+ * that coerced to infinity ("1e309" passes the schema's bounds, which only apply to finite numbers).
+ */
+function unusableField(fields: unknown): string | null {
+  if (!fields || typeof fields !== 'object') return null;
+  for (const [name, value] of Object.entries(fields)) {
+    for (const v of Array.isArray(value) ? value : [value]) {
+      if (typeof v === 'string' && v.includes('\u0000')) return name;
+      if (typeof v === 'number' && !Number.isFinite(v)) return name;
+    }
+  }
+  return null;
+}
+
+/** Runs after the schemas and before every route's own checks (the session check included). */
+export function registerInputGuard(app: FastifyInstance): void {
+  app.addHook('preHandler', async (req: FastifyRequest, reply) => {
+    const field = unusableField(req.query) ?? unusableField(req.body);
+    if (field) return reply.send(fail(`格式有误：${field}`, Code.badInput));
+  });
+}
