@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { commentList, mergePage, projectQuery } from './listPaging';
+import { commentList, mergePage } from './listPaging';
 
-describe('project list paging', () => {
+describe('list paging', () => {
   it('replaces on page 1 and appends later pages, with no end', () => {
     expect(mergePage([1, 2], 1, [3])).toEqual([3]);
     expect(mergePage([1, 2], 2, [3])).toEqual([1, 2, 3]);
     expect(mergePage([1, 2], 3, [])).toEqual([1, 2]);
-  });
-
-  it('empties the search on a tab change and starts over on search and show', () => {
-    let q = projectQuery.search(projectQuery.start(), '防水');
-    q = projectQuery.reachBottom(projectQuery.reachBottom(q));
-    expect(q).toEqual({ keywords: '防水', status: 0, page: 3 });
-    expect(projectQuery.show(q)).toEqual({ keywords: '防水', status: 0, page: 1 });
-    expect(projectQuery.chooseTab(q, 2)).toEqual({ keywords: '', status: 2, page: 1 });
-    expect(projectQuery.search({ ...q, status: 3 }, '灯')).toEqual({ keywords: '灯', status: 3, page: 1 });
   });
 });
 

@@ -3,25 +3,6 @@ export function mergePage<T>(list: readonly T[], page: number, rows: readonly T[
   return page === 1 ? [...rows] : [...list, ...rows];
 }
 
-/** The project list's query: the search text, the tab (0 to 3) and the page counter. */
-export interface ProjectQuery {
-  keywords: string;
-  status: number;
-  page: number;
-}
-
-export const projectQuery = {
-  start: (): ProjectQuery => ({ keywords: '', status: 0, page: 1 }),
-  /** Choosing a tab empties the search text and starts again at page 1. */
-  chooseTab: (q: ProjectQuery, tab: number): ProjectQuery => ({ keywords: '', status: tab, page: 1 }),
-  /** Confirming the search starts again at page 1 on the same tab. */
-  search: (q: ProjectQuery, keywords: string): ProjectQuery => ({ ...q, keywords, page: 1 }),
-  /** The bottom asks the next page; customer lists have no end. */
-  reachBottom: (q: ProjectQuery): ProjectQuery => ({ ...q, page: q.page + 1 }),
-  /** Every show starts again at page 1 (changed states show after the detail). */
-  show: (q: ProjectQuery): ProjectQuery => ({ ...q, page: 1 }),
-};
-
 /** The evaluation list: one page counter for both tabs ("待评价" 0, "已评价" 1). */
 export interface CommentListState<P, G> {
   tab: 0 | 1;

@@ -1,10 +1,7 @@
+import type { BottomTab } from '@/components/bottom-tabs';
+
 /** The provider's bottom tabs, in order. */
-export interface ProviderTab {
-  text: string;
-  page: string;
-  icon: string;
-  selectedIcon: string;
-}
+export type ProviderTab = BottomTab;
 
 export const providerTabs: readonly ProviderTab[] = [
   { text: '店铺', page: '/pages/serve/index/index', icon: '/static/user/tabbar/index.png', selectedIcon: '/static/user/tabbar/index_v.png' },

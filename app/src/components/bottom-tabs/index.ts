@@ -1,0 +1,1 @@
+export { default as BottomTabs, type BottomTab } from './BottomTabs.vue';

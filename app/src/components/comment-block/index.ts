@@ -1,0 +1,1 @@
+export { default as CommentBlock } from './CommentBlock.vue';
