@@ -20,7 +20,7 @@ vi.mock('@/platform/externalLogin', () => ({
   readProfile: (...a: unknown[]) => readProfile(...a),
 }));
 
-import { externalSignIn, passwordSignIn, providerForLoginType } from '@/core/signIn';
+import { externalSignIn, loginTypeFor, passwordSignIn, providerForLoginType } from '@/core/signIn';
 import { storage } from '@/core/storage';
 
 const ok = (data: object) => ({ code: 200, msg: '', data });
@@ -121,6 +121,10 @@ describe('external-account login', () => {
     ['', 'weixin'],
   ] as const)('login type %j signs in with %s', (type, provider) => {
     expect(providerForLoginType(type)).toBe(provider);
+  });
+
+  it.each(['qq', 'weixin'] as const)('the %s icon sends the login type of its own provider', (provider) => {
+    expect(providerForLoginType(loginTypeFor(provider))).toBe(provider);
   });
 
   it('sends the profile, the icon type and the credential, then saves and lands', async () => {

@@ -6,6 +6,8 @@ import {
   describeBrowser,
   launchBrowser,
   phone,
+  repoRoot,
+  signIn,
   startServer,
   type RunningServer,
 } from '../harness.ts';
@@ -44,6 +46,18 @@ describeBrowser('registration, recovery, code login and the agreement pages', ()
   /** Pages below the top stay mounted but hidden: act on the page in front. */
   const top = (page: Page) => page.locator('section.page-frame:visible');
   const path = (page: Page) => new URL(page.url()).pathname;
+  /** The heading of the article shown in the web view. */
+  const articleHeading = (page: Page, name: string) =>
+    page.frameLocator('iframe.web-view').getByRole('heading', { name });
+
+  /** The password login in front, filled and sent as a user would. */
+  async function signInOnThisPage(page: Page, mobile: string, password: string): Promise<void> {
+    const login = top(page);
+    await login.getByPlaceholder('请输入手机号码').fill(mobile);
+    await login.getByPlaceholder('请输入密码').fill(password);
+    await login.getByRole('checkbox').click();
+    await login.getByRole('button', { name: '登录' }).click();
+  }
 
   async function outbox(mobile: string): Promise<OutboxEntry | null> {
     const res = await fetch(`${server.url}/dev/sms-outbox?mobile=${mobile}`);
@@ -83,11 +97,7 @@ describeBrowser('registration, recovery, code login and the agreement pages', ()
     // Back on the password login, still signed out.
     await expect.poll(() => path(page)).toBe('/pages/front/login/index_pwd');
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-    const login = top(page);
-    await login.getByPlaceholder('请输入手机号码').fill(newCustomer);
-    await login.getByPlaceholder('请输入密码').fill('first123');
-    await login.getByRole('checkbox').click();
-    await login.getByRole('button', { name: '登录' }).click();
+    await signInOnThisPage(page, newCustomer, 'first123');
     await expect.poll(() => path(page)).toBe('/pages/user/index');
   });
 
@@ -129,11 +139,7 @@ describeBrowser('registration, recovery, code login and the agreement pages', ()
     // Signed in, the agreements still open.
     await page.goto(server.url + '/pages/front/secretadvice/secretadvice');
     await expect.poll(() => path(page)).toBe('/pages/front/secretadvice/secretadvice');
-    await expect
-      .poll(() =>
-        page.frameLocator('iframe.web-view').getByRole('heading', { name: 'Veltrane隐私政策' }).isVisible(),
-      )
-      .toBe(true);
+    await expect.poll(() => articleHeading(page, 'Veltrane隐私政策').isVisible()).toBe(true);
   });
 
   it('signs in with a QQ account on the phone entry, checked by the backend', async () => {
@@ -154,11 +160,14 @@ describeBrowser('registration, recovery, code login and the agreement pages', ()
     await page.getByText('《用户协议》').click();
     await expect.poll(() => path(page)).toBe('/pages/front/useradvice/useradvice');
     await expect.poll(() => top(page).getByText('用户协议', { exact: true }).isVisible()).toBe(true);
-    await expect
-      .poll(() =>
-        page.frameLocator('iframe.web-view').getByRole('heading', { name: 'Veltrane用户协议' }).isVisible(),
-      )
-      .toBe(true);
+    await expect.poll(() => articleHeading(page, 'Veltrane用户协议').isVisible()).toBe(true);
+
+    // An opener's title renames the page; the article stays the fixed one.
+    await page.goto(
+      `${server.url}/pages/front/secretadvice/secretadvice?title=${encodeURIComponent('隐私条款')}`,
+    );
+    await expect.poll(() => top(page).getByText('隐私条款', { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => articleHeading(page, 'Veltrane隐私政策').isVisible()).toBe(true);
   });
 
   it('shows web pages in the general web view, but never a javascript: address', async () => {
@@ -177,10 +186,28 @@ describeBrowser('registration, recovery, code login and the agreement pages', ()
 
     const article = encodeURIComponent(`${server.url}/index/article/info/id/1`);
     await page.goto(`${server.url}/pages/front/h5web/h5web?url=${article}&title=x`);
-    await expect
-      .poll(() => page.frameLocator('iframe.web-view').getByRole('heading', { name: '联系客服' }).isVisible())
-      .toBe(true);
+    await expect.poll(() => articleHeading(page, '联系客服').isVisible()).toBe(true);
     expect(dialogs).toEqual([]);
+  });
+
+  it('shows the settle-in forms to a signed-in user, with the picked pictures and the way to apply', async () => {
+    const page = await newPage();
+    await signIn(page, server.url, demo.customer);
+    await expect.poll(() => path(page)).toBe('/pages/user/index');
+    await page.goto(server.url + '/pages/front/settled/person');
+    const form = top(page);
+    await expect.poll(() => form.getByText('上传身份证人像面').isVisible()).toBe(true);
+
+    // A picked picture shows in its grid and stays on the device.
+    await form
+      .locator('input[type=file]')
+      .first()
+      .setInputFiles(`${repoRoot}/app/public/static/front/logo.png`);
+    await expect.poll(() => form.locator('.van-uploader__preview-image').count()).toBe(1);
+    await expect.poll(() => form.getByText('上传身份证国徽面').isVisible()).toBe(true);
+
+    await form.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => page.getByText('请在顾客端“我的”页面提交服务方入驻申请').isVisible()).toBe(true);
   });
 
   it('recovers the password of the new customer, who signs in with the new one', async () => {
@@ -208,11 +235,7 @@ describeBrowser('registration, recovery, code login and the agreement pages', ()
       (await api(server.url, 'auth/login', { account: newCustomer, password: 'first123' })).code,
     ).not.toBe(200);
 
-    const login = top(page);
-    await login.getByPlaceholder('请输入手机号码').fill(newCustomer);
-    await login.getByPlaceholder('请输入密码').fill('second12');
-    await login.getByRole('checkbox').click();
-    await login.getByRole('button', { name: '登录' }).click();
+    await signInOnThisPage(page, newCustomer, 'second12');
     await expect.poll(() => path(page)).toBe('/pages/user/index');
   });
 });

@@ -3,7 +3,12 @@ import { toast } from './feedback';
 import type { SignInData as SignInReply } from '@veltrane/contract/auth';
 import { sessionSave } from './guard';
 import { replace, switchTab } from './navigation';
-import { externalLogin, readProfile, type ExternalProvider } from '@/platform/externalLogin';
+import {
+  externalLogin,
+  readProfile,
+  type ExternalProfile,
+  type ExternalProvider,
+} from '@/platform/externalLogin';
 
 export type { SignInReply };
 
@@ -15,6 +20,20 @@ export function landAfterSignIn(identity: string | number): Promise<void> {
 /** The login icons hand over "4" (QQ icon) and "3" (WeChat icon); each icon signs in with its own provider. */
 export function providerForLoginType(loginType: string | number): ExternalProvider {
   return String(loginType) === '4' ? 'qq' : 'weixin';
+}
+
+export function loginTypeFor(provider: ExternalProvider): string {
+  return provider === 'qq' ? '4' : '3';
+}
+
+/** The provider's login, then its profile; null when the user cancelled or the provider failed. */
+export async function readExternalProfile(provider: ExternalProvider): Promise<ExternalProfile | null> {
+  try {
+    const { credential } = await externalLogin(provider);
+    return await readProfile(provider, credential);
+  } catch {
+    return null; // nothing is shown
+  }
 }
 
 /** Account and password as typed; the backend judges them. */
@@ -48,14 +67,8 @@ export async function externalSignIn(loginType: string, account: string, agreed:
     toast('请勾选协议');
     return;
   }
-  const provider = providerForLoginType(loginType);
-  let profile;
-  try {
-    const { credential } = await externalLogin(provider);
-    profile = await readProfile(provider, credential);
-  } catch {
-    return; // cancelled or failed at the provider: nothing is shown
-  }
+  const profile = await readExternalProfile(providerForLoginType(loginType));
+  if (!profile) return;
   let reply;
   try {
     reply = await post<SignInReply>('auth/thirdLogin', {

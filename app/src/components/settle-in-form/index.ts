@@ -1,3 +1,2 @@
 export { default as SettleInForm } from './SettleInForm.vue';
 export type { SettleInRow, SettleInSection } from './types';
-export { switchToForm } from './switchForm';

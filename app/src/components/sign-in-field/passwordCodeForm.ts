@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { post } from '@/core/api';
 import { wRegPhone, wRegPwd, wRegRePwd } from '@/core/validators';
 import { useCodeButton } from '@/components/code-button';
 
@@ -9,7 +10,15 @@ export function usePasswordCodeForm() {
   // The code itself is judged by the backend.
   const checked = () =>
     wRegPhone(form.mobile) && wRegPwd(form.password) && wRegRePwd(form.password, form.confirm_password);
-  return { form, codeButton, checked };
+  /** Sends the four fields; null for a transfer failure, which shows nothing. */
+  const send = async (path: string) => {
+    try {
+      return await post(path, { ...form });
+    } catch {
+      return null;
+    }
+  };
+  return { form, codeButton, checked, send };
 }
 
 export type PasswordCodeForm = ReturnType<typeof usePasswordCodeForm>;

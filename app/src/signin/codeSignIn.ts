@@ -2,9 +2,9 @@ import { legacy, post } from '@/core/api';
 import { toast } from '@/core/feedback';
 import { sessionSave } from '@/core/guard';
 import { useSession } from '@/core/session';
-import { landAfterSignIn, type SignInReply } from '@/core/signIn';
+import { landAfterSignIn, readExternalProfile, type SignInReply } from '@/core/signIn';
 import { storage } from '@/core/storage';
-import { externalLogin, readProfile, type ExternalProvider } from '@/platform/externalLogin';
+import type { ExternalProvider } from '@/platform/externalLogin';
 
 /** The number as groups of characters 1-3, 4-7 and 8-11, apart by single spaces. */
 export function groupPhone(phone: string): string {
@@ -50,13 +50,8 @@ const typeOf: Record<ExternalProvider, string> = { weixin: 'we_chat', qq: 'qq' }
 
 /** WeChat or QQ on the phone entry, through the "/api/" family. */
 export async function externalSignInByPhoneEntry(provider: ExternalProvider, account: string): Promise<void> {
-  let profile;
-  try {
-    const { credential } = await externalLogin(provider);
-    profile = await readProfile(provider, credential);
-  } catch {
-    return; // cancelled or failed at the provider: nothing is shown
-  }
+  const profile = await readExternalProfile(provider);
+  if (!profile) return;
   let reply;
   try {
     reply = await legacy.post<SignInReply>('/api/thirdAuthLogin', {

@@ -1,0 +1,1 @@
+export { default as LoginIcons } from './LoginIcons.vue';

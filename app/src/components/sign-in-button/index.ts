@@ -1,0 +1,1 @@
+export { default as SignInButton } from './SignInButton.vue';
