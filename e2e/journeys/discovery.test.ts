@@ -77,16 +77,16 @@ describeBrowser('finding a shop and keeping it in the favourites', () => {
   });
 
   it('narrows the results by domain and provider type', async () => {
-    await top().locator('.results-tabs__tab', { hasText: '民用' }).click();
+    await top().locator('.tab-strip__tab', { hasText: '民用' }).click();
     await top().locator('.van-dropdown-menu__title', { hasText: '个体' }).click();
     await top().locator('.van-dropdown-item__option:visible', { hasText: '全部' }).click();
     await expect.poll(() => text(top().locator('.van-dropdown-menu__title').nth(1))).toBe('全部');
     await shown(top().getByText(shop));
     // "工业" keeps shops with industrial services only: the plumber has none.
-    await top().locator('.results-tabs__tab', { hasText: '工业' }).click();
+    await top().locator('.tab-strip__tab', { hasText: '工业' }).click();
     await shown(top().getByText('北京宏达建筑工程有限公司'));
     await gone(top().getByText(shop));
-    await top().locator('.results-tabs__tab', { hasText: '全部' }).click();
+    await top().locator('.tab-strip__tab', { hasText: '全部' }).click();
     await shown(top().getByText(shop));
   });
 

@@ -5,6 +5,9 @@ export const sortOptions = ['默认排序', '距离最近', '好评优选', '订
 export const providerOptions = ['个体', '企业', '全部'] as const;
 export const extraOptions = ['只看认证', '正品辅料', '全部'] as const;
 
+/** A drop-down's options, each valued by its position. */
+export const dropdownOptions = (texts: readonly string[]) => texts.map((text, value) => ({ text, value }));
+
 /** What the results screen holds when it runs a search. */
 export interface SearchState {
   keywords: string;

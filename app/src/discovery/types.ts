@@ -1,5 +1,19 @@
 // Request and reply shapes of the customer discovery screens (home, catalogue, search, detail, favourites).
 
+// The replies the server sends are typed once, in the contract; the app adds only what it alone reads.
+export type {
+  HomeIcon,
+  HotService,
+  Material,
+  PriceLine,
+  RecommendedService,
+  ReputationStore,
+  ServiceInfo,
+  StoreComment,
+  StoreInfo,
+  StoreService,
+} from '@veltrane/contract/discovery';
+
 /** One page of a list as the backend sends it. */
 export interface ListPage<T> {
   data: T[];
@@ -23,41 +37,9 @@ export interface UserRecord {
   msg_progress: number;
 }
 
-export interface HomeIcon {
-  id?: number;
-  name: string;
-  image: string;
-}
-
-export interface HotService {
-  id?: number;
-  thumb: string;
-  title: string;
-  labels: string[];
-}
-
-export interface ReputationStore {
-  id: number;
-  background: string[];
-  store_name: string;
-  comment_count: number;
-  labels: string[];
-}
-
 export interface HomeAd {
   id?: number;
   image: string;
-}
-
-export interface RecommendedService {
-  id: number;
-  store_id: number;
-  logo: string;
-  store_name: string;
-  title: string;
-  labels: string[];
-  content: string;
-  thumb: string;
 }
 
 /** The store fields the store cards read; a record may carry more. */
@@ -87,67 +69,9 @@ export interface StoreRecord {
   amount?: number | string;
 }
 
-/** `data.info` of `store/info`. */
-export interface StoreInfo extends StoreRecord {
-  store_id: number;
-  goods_user_id: number | string;
-  rongyun_token: string;
-  background: string[];
-  content: string;
-  is_collect: number;
-  collect_id: number | string;
-}
-
-export interface StoreService {
-  id: number;
-  thumb: string;
-  title: string;
-  summary: string;
-  price: string | number;
-}
-
-export interface StoreComment {
-  id?: number;
-  avatarurl: string;
-  nickname: string;
-  create_time: string;
-  star: number;
-  content: string;
-  images: string[];
-}
-
 export interface CommentLabel {
   label: string;
   count: number;
-}
-
-export interface Material {
-  id?: number;
-  item_img: string;
-  item_name: string;
-  item_price: number | string;
-  item_unit: string;
-}
-
-export interface PriceLine {
-  name: string;
-  price: string | number;
-}
-
-/** `data.info` of `goods/goods_info`. */
-export interface ServiceInfo {
-  id?: number;
-  store_id: number;
-  thumb: string;
-  title: string;
-  labels: string[];
-  content: string;
-  group_price: PriceLine[];
-  other_price: PriceLine[];
-  items_list: Material[];
-  mobile: string;
-  goods_user_id: number | string;
-  goods_rongyun_token: string;
 }
 
 export interface Category {

@@ -1,1 +1,4 @@
-export { default as WUserInfoCategory } from './WUserInfoCategory.vue';
+import { storeCardVariant } from '../w-user-info/storeCardVariant';
+
+/** The category results' card: its labels arrive as one text joined with "/". */
+export const WUserInfoCategory = storeCardVariant('category');

@@ -1,0 +1,1 @@
+export { default as RoundSearch } from './RoundSearch.vue';

@@ -1,0 +1,1 @@
+export { default as StoreResultList } from './StoreResultList.vue';
