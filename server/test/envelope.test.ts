@@ -64,10 +64,11 @@ describe('envelope and transport', () => {
     expect(res.statusCode).toBe(413);
   });
 
-  it('sends security headers', async () => {
+  it('sends API replies the data headers: no sniffing, no embedding, no page policy to loosen', async () => {
     const res = await t.app.inject({ method: 'POST', url: '/api/auth/login' });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(String(res.headers['content-security-policy'])).toContain("default-src 'self'");
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(res.headers['cross-origin-resource-policy']).toBe('same-site');
   });
 });
 
@@ -91,6 +92,9 @@ describe('the app at its page addresses', () => {
     const res = await t.app.inject({ method, url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
+    // The page carries the full page policy.
+    expect(String(res.headers['content-security-policy'])).toContain("script-src 'self'");
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 
   it.each(['/api/no/such', '/uploads/none.png', '/static/none.png'])('%s stays a 404', async (url) => {

@@ -18,8 +18,9 @@ function unusableField(fields: unknown): string | null {
 
 /** Runs after the schemas and before every route's own checks (the session check included). */
 export function registerInputGuard(app: FastifyInstance): void {
-  app.addHook('preHandler', async (req: FastifyRequest, reply) => {
+  app.addHook('preHandler', (req: FastifyRequest, reply, done) => {
     const field = unusableField(req.query) ?? unusableField(req.body);
-    if (field) return reply.send(fail(`格式有误：${field}`, Code.badInput));
+    if (field) reply.send(fail(`格式有误：${field}`, Code.badInput));
+    else done();
   });
 }

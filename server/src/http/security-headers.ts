@@ -29,11 +29,25 @@ export const securityHeaders: Record<string, string> = {
   'x-permitted-cross-domain-policies': 'none',
 };
 
-const entries = Object.entries(securityHeaders);
+/**
+ * API replies are data, never rendered as a page: they need no page policy, only what stops a browser
+ * from sniffing, embedding or leaking them. Half the header bytes on the busiest replies.
+ */
+export const apiSecurityHeaders: Record<string, string> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-resource-policy': 'same-site',
+  'strict-transport-security': securityHeaders['strict-transport-security'],
+};
+
+const pageEntries = Object.entries(securityHeaders);
+const apiEntries = Object.entries(apiSecurityHeaders);
 
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
+    const entries = req.url.startsWith('/api/') ? apiEntries : pageEntries;
     for (const [name, value] of entries) if (!reply.hasHeader(name)) reply.header(name, value);
-    return payload;
+    done(null, payload);
   });
 }
