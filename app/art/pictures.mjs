@@ -436,6 +436,9 @@ const appPictures = [
   badge('user/index/lisence.png', 'medal', '#FF7624', '#FFD2A6'),
   badge('user/index/person.png', 'person-check', '#1E9E62', '#9BE3BE'),
   { out: 'front/logo.png', src: 'brand/logo.svg', size: [200, 200] },
+  // Home-screen icons of the installed app (manifest.webmanifest).
+  { out: 'front/app-icon-192.png', src: 'brand/logo.svg', size: [192, 192] },
+  { out: 'front/app-icon-512.png', src: 'brand/logo.svg', size: [512, 512] },
   { out: 'front/qq.png', src: 'brand/qq.svg', size: [96, 96] },
   { out: 'front/wechat.png', src: 'brand/wechat.svg', size: [96, 96] },
   { out: 'front/login_bg.png', src: 'brand/login-bg.svg', size: [750, 520] },
