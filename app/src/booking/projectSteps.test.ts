@@ -24,6 +24,9 @@ describe('customer state steps', () => {
     expect(customerStep(11, working)).toEqual(working);
     expect(customerStep(11)).toEqual(startStep);
     expect(customerStep(9)).toEqual({ picture: pic(1), button: null });
+    // Opened afresh on a complaint: the picture of the state the complaint was made in.
+    expect(customerStep(9, startStep, 3)).toEqual({ picture: pic(4), button: null });
+    expect(customerStep(9, working, null)).toEqual({ picture: pic(3), button: null });
   });
 
   it.each([

@@ -62,14 +62,22 @@ const steps: Readonly<Record<number, StateStep>> = {
 export const startStep: StateStep = steps[0];
 
 /**
- * The state step for a state, given the step shown so far. Under complaint (9) the picture stays and
- * the button goes; a closed order (11) and unknown states keep what was shown.
+ * The state step for a state, given the step shown so far. Under complaint (9) the button goes and the
+ * picture is that of the state the complaint was made in (`before`, as the backend keeps it), else the one
+ * shown; a closed order (11) and unknown states keep what was shown.
  */
-export function customerStep(status: number | string, shown: StateStep = startStep): StateStep {
+export function customerStep(
+  status: number | string,
+  shown: StateStep = startStep,
+  before?: number | null,
+): StateStep {
   const s = Number(status);
   const own = steps[s];
   if (own) return own;
-  if (s === 9) return { picture: shown.picture, button: null };
+  if (s === 9) {
+    const earlier = before === null || before === undefined ? undefined : steps[before];
+    return { picture: (earlier ?? shown).picture, button: null };
+  }
   return shown;
 }
 
