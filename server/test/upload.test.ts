@@ -75,10 +75,27 @@ describe('uploads', () => {
     expect(readdirSync(t.config.uploadDir).length).toBe(before);
   });
 
-  it('never uses a path-like client file name', async () => {
-    const res = await upload([...session(), { name: 'file', file: PNG, filename: '../../etc/passwd.png' }]);
+  it('stores a picture under its own random name, never the name the client gave', async () => {
+    const res = await upload([...session(), { name: 'file', file: PNG, filename: 'IMG 0001 (2).png' }]);
     expect(res.json().data.url).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
     expect(readdirSync(t.config.uploadDir).every((f) => /^[0-9a-f]{32}\.\w+$/.test(f))).toBe(true);
+  });
+
+  describe.each([
+    ['/api/user/upload', 'filename'],
+    ['/api/uploadFile', 'image'],
+  ])('%s refuses a path-like file name and keeps nothing', (url, field) => {
+    it.each(['../../etc/passwd.png', '/tmp/a.png', 'a/b.png', 'C:\\photos\\a.png', '..', 'a\u0001.png'])(
+      '%j',
+      async (filename) => {
+        const before = readdirSync(t.config.uploadDir).length;
+        const fields = url === '/api/uploadFile' ? [] : session();
+        const res = await upload([...fields, { name: field, file: PNG, filename }], url, { token: s.token });
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toMatchObject({ code: 422, msg: '文件名不合法' });
+        expect(readdirSync(t.config.uploadDir).length).toBe(before);
+      },
+    );
   });
 
   it('refuses an upload without a live session', async () => {

@@ -12,6 +12,15 @@ export interface StoredUpload {
   mime: string;
 }
 
+/**
+ * A client file name that names a place rather than a file ("../x.png", "a/b.png", "C:\\x.png", control
+ * characters): no phone sends one, so it is refused instead of quietly cut down to its last part.
+ */
+export function isPathLikeName(name: string): boolean {
+  if (name === '.' || name === '..' || /[\\/]/.test(name)) return true;
+  return [...name].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+}
+
 /** Keeps an uploaded picture or recording under a random name; the client's file name is never used. */
 export async function storeUpload(db: Db, dir: string, userId: number, data: Buffer): Promise<StoredUpload> {
   if (data.length === 0) throw new Refusal('上传文件为空');

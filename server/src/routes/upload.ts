@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
-import { storeUpload } from '../domain/uploads.ts';
+import { isPathLikeName, storeUpload } from '../domain/uploads.ts';
 import { Code, Refusal, fail, ok } from '../http/envelope.ts';
 import { fullUrl } from '../http/urls.ts';
 
 interface ReadParts {
   fields: Record<string, string>;
   file: Buffer | null;
+  /** The client's name of that file, as sent (paths kept, so a path-like name can be refused). */
+  fileName: string;
 }
 
 /** Reads one file part and the text fields, in whatever order the client sent them. */
@@ -14,26 +16,33 @@ async function readParts(req: FastifyRequest, fileField: string[]): Promise<Read
   if (!req.isMultipart()) throw new Refusal('请以表单方式上传文件', Code.badInput);
   const fields: Record<string, string> = {};
   let file: Buffer | null = null;
-  for await (const part of req.parts()) {
+  let fileName = '';
+  for await (const part of req.parts({ preservePath: true })) {
     if (part.type === 'file') {
       const filePart = part as MultipartFile;
       const data = await filePart.toBuffer();
       if (filePart.file.truncated) throw Object.assign(new Error('too large'), { statusCode: 413 });
-      if (fileField.includes(part.fieldname) && !file) file = data;
+      if (fileField.includes(part.fieldname) && !file) {
+        file = data;
+        fileName = filePart.filename ?? '';
+      }
     } else {
       fields[part.fieldname] = String(part.value ?? '');
     }
   }
-  return { fields, file };
+  return { fields, file, fileName };
 }
+
+const BAD_NAME = '文件名不合法';
 
 export default async function uploadRoutes(app: FastifyInstance) {
   // The upload server: pictures and voice recordings from every screen.
   app.post('/user/upload', async (req) => {
-    const { fields, file } = await readParts(req, ['filename', 'image', 'file']);
+    const { fields, file, fileName } = await readParts(req, ['filename', 'image', 'file']);
     const user = await app.sessions.check(fields.user_id, fields.token);
     if (!user) return fail('登录已过期，请重新登录', Code.unauthorized);
     if (!file) return fail('请选择要上传的文件', Code.badInput);
+    if (isPathLikeName(fileName)) return fail(BAD_NAME, Code.badInput);
     const stored = await storeUpload(app.db, app.config.uploadDir, user.id, file);
     return ok({ url: fullUrl(req, `/uploads/${stored.name}`) }, '上传成功');
   });
@@ -42,9 +51,10 @@ export default async function uploadRoutes(app: FastifyInstance) {
   app.post('/uploadFile', async (req, reply) => {
     const header = req.headers.token;
     const user = await app.sessions.checkToken(Array.isArray(header) ? header[0] : header);
-    const { file } = await readParts(req, ['image']);
+    const { file, fileName } = await readParts(req, ['image']);
     if (!user) return reply.send({ status: 'error', code: Code.unauthorized, msg: '登录已过期，请重新登录', data: {} });
     if (!file) return reply.send({ status: 'error', code: Code.badInput, msg: '请选择要上传的图片', data: {} });
+    if (isPathLikeName(fileName)) return reply.send({ status: 'error', code: Code.badInput, msg: BAD_NAME, data: {} });
     try {
       const stored = await storeUpload(app.db, app.config.uploadDir, user.id, file);
       return { status: 'success', code: Code.ok, msg: '上传成功', data: { id: stored.id, imagePath: `uploads/${stored.name}` } };
