@@ -36,5 +36,11 @@ describe.each(targets)('workspace demo data on %s', (target) => {
     expect(info.today_visit_count).toBe(1);
     const week = (await post(t.app, 'store_user/charts_order', { ...session.data, day: 7 })).data.list;
     expect(week.filter((p: { value: number }) => p.value > 0).length).toBeGreaterThan(3);
+
+    // Each booked place is one of the customer's saved addresses, once, as a booking in the app keeps it.
+    const buyer = await post(t.app, 'auth/login', { account: '13800000001', password: 'demo1234' });
+    const saved: { name: string }[] = (await post(t.app, 'order/address_list', buyer.data)).data.list;
+    const booked = await t.db.selectFrom('orders').select('address').distinct().execute();
+    expect(saved.map((a) => a.name).sort()).toEqual(booked.map((o) => o.address).sort());
   });
 });

@@ -78,35 +78,30 @@ async function insertOrder(db: Db, values: Omit<Insertable<OrderTable>, 'order_s
   }
 }
 
-/** The booked address joins the customer's saved addresses, once per name. */
-async function keepAddress(
-  db: Db,
-  userId: number,
-  b: CheckedBooking,
-  place: { province: string; city: string; area: string; cityId: number },
-  at: string,
-) {
+/** A saved address as a booking keeps it. */
+export interface KeptAddress {
+  name: string;
+  province: string;
+  city: string;
+  area: string;
+  city_id: number;
+  lon: number;
+  lat: number;
+}
+
+/** A booked address joins the customer's saved addresses, once per name. */
+export async function keepSavedAddress(db: Db, userId: number, address: KeptAddress, at: string): Promise<void> {
   const saved = await db
     .selectFrom('addresses')
     .select('id')
     .where('user_id', '=', userId)
-    .where('name', '=', b.address)
+    .where('name', '=', address.name)
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
   if (saved) return;
   await db
     .insertInto('addresses')
-    .values({
-      user_id: userId,
-      name: b.address,
-      province: place.province,
-      city: place.city,
-      area: place.area,
-      city_id: place.cityId,
-      lon: b.lon,
-      lat: b.lat,
-      created_at: at,
-    })
+    .values({ user_id: userId, ...address, created_at: at })
     .execute();
 }
 
@@ -200,6 +195,7 @@ export async function createOrder(db: Db, userId: number, input: BookingInput): 
     created_at: at,
     updated_at: at,
   });
-  await keepAddress(db, userId, b, place, at);
+  const { province, city, area, cityId } = place;
+  await keepSavedAddress(db, userId, { name: b.address, province, city, area, city_id: cityId, lon: b.lon, lat: b.lat }, at);
   return order;
 }

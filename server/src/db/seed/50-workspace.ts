@@ -1,5 +1,6 @@
 import { chinaDay } from '../../domain/days.ts';
 import { addDays } from '../../domain/charts.ts';
+import { keepSavedAddress } from '../../domain/booking.ts';
 import { refreshStoreRating } from '../../domain/evaluation.ts';
 import { demoAccounts } from './00-accounts.ts';
 import type { SeedContext } from './index.ts';
@@ -20,6 +21,9 @@ const demoOrders = [
 
 /** Visitors per day over the last two weeks, today last. */
 const visitsPerDay = [2, 3, 1, 4, 2, 0, 3, 5, 2, 1, 3, 4, 2, 3];
+
+/** Where the demo bookings are: 北京 朝阳区. */
+const DEMO_PLACE = { province: '北京市', city: '北京市', area: '朝阳区', city_id: 110100 };
 
 /**
  * A few bookings and visits for the demo providers' shops, so their home and data center show figures.
@@ -58,6 +62,12 @@ export async function seed({ db }: SeedContext): Promise<void> {
       const created = new Date(now - o.daysAgo * DAY_MS - (o.daysAgo > 0 ? (i % 3) * 3600_000 : 0)).toISOString();
       const service = goods[i % goods.length];
       const workDay = addDays(chinaDay(new Date(created)), 1);
+      const place = {
+        ...DEMO_PLACE,
+        name: `建国路${88 + i}号`,
+        lat: (store.lat || 39.9087) + i * 0.002,
+        lon: (store.lon || 116.4605) + i * 0.002,
+      };
       const row = await db
         .insertInto('orders')
         .values({
@@ -68,13 +78,13 @@ export async function seed({ db }: SeedContext): Promise<void> {
           goods_name: service.title,
           username: o.username,
           mobile: buyer.mobile ?? '13800000001',
-          province: '北京市',
-          city: '北京市',
-          area: '朝阳区',
-          address: `建国路${88 + i}号`,
+          province: place.province,
+          city: place.city,
+          area: place.area,
+          address: place.name,
           house_number: `${i + 1}号楼${i + 1}01室`,
-          lat: (store.lat || 39.9087) + i * 0.002,
-          lon: (store.lon || 116.4605) + i * 0.002,
+          lat: place.lat,
+          lon: place.lon,
           work_time: `${workDay} ${String(9 + (i % 8)).padStart(2, '0')}:00`,
           remark: o.remark,
           status: o.status,
@@ -84,6 +94,8 @@ export async function seed({ db }: SeedContext): Promise<void> {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      // The booked place joins the customer's saved addresses, as a booking made in the app does.
+      await keepSavedAddress(db, buyer.id, place, created);
       if ('comment' in o) {
         await db
           .insertInto('comments')
