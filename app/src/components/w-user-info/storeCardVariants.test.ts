@@ -76,6 +76,19 @@ describe('store card variants', () => {
     expect(w.find('.certificates__picture').exists()).toBe(false);
   });
 
+  it.each([
+    ['header', WUserInfo],
+    ['search', WUserInfoSearch],
+    ['category', WUserInfoCategory],
+    ['favourite', WUserInfoCollect],
+  ] as const)('the %s card shows a logo picture only when the shop has one', (_name, card) => {
+    // An <img> without an address would draw the browser's broken-picture mark.
+    expect(mountCard(card).find('img.store-card__logo').exists()).toBe(false);
+    expect(mountCard(card).find('.store-card__logo').exists()).toBe(true);
+    const w = mountCard(card, { ...store, logo: 'https://x.test/logo.png' });
+    expect(w.find('img.store-card__logo').attributes('src')).toBe('https://x.test/logo.png');
+  });
+
   it('every variant declares the name wUserInfo', () => {
     for (const card of [WUserInfo, WUserInfoSearch, WUserInfoCategory, WUserInfoCollect]) {
       expect(card.name).toBe('wUserInfo');
