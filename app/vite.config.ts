@@ -29,7 +29,9 @@ export default defineConfig({
   build: {
     // APP_DIST lets a second build live beside the usual one (the server reads the same setting,
     // relative to the folder npm was started in).
-    outDir: process.env.APP_DIST ? resolve(process.env.INIT_CWD || process.cwd(), process.env.APP_DIST) : 'dist',
+    outDir: process.env.APP_DIST
+      ? resolve(process.env.INIT_CWD || process.cwd(), process.env.APP_DIST)
+      : 'dist',
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,

@@ -24,7 +24,8 @@ export function findChromium(): string | null {
 
 const chromePath = findChromium();
 if (!chromePath) {
-  if (process.env.REQUIRE_BROWSER === '1') throw new Error('REQUIRE_BROWSER=1 but no Chromium was found (set CHROME_PATH)');
+  if (process.env.REQUIRE_BROWSER === '1')
+    throw new Error('REQUIRE_BROWSER=1 but no Chromium was found (set CHROME_PATH)');
   console.warn('\n*** No Chromium found: browser journeys are SKIPPED. Set CHROME_PATH to run them. ***\n');
 }
 
@@ -97,12 +98,22 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromePath!,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
 /** A phone-sized browser context. */
-export async function phone(browser: Browser, opts: { geolocation?: { latitude: number; longitude: number } } = {}): Promise<BrowserContext> {
+export async function phone(
+  browser: Browser,
+  opts: { geolocation?: { latitude: number; longitude: number } } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -114,7 +125,12 @@ export async function phone(browser: Browser, opts: { geolocation?: { latitude: 
 }
 
 /** Signs in on the password login as a user would. */
-export async function signIn(page: Page, base: string, mobile: string, password = DEMO_PASSWORD): Promise<void> {
+export async function signIn(
+  page: Page,
+  base: string,
+  mobile: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   await page.goto(base + '/pages/front/login/index_pwd');
   await page.getByPlaceholder('请输入手机号码').fill(mobile);
   await page.getByPlaceholder('请输入密码').fill(password);
@@ -127,7 +143,9 @@ export async function api<T = any>(base: string, path: string, fields: Record<st
   const res = await fetch(`${base}/api/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: new URLSearchParams(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))).toString(),
+    body: new URLSearchParams(
+      Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+    ).toString(),
   });
   return (await res.json()) as { code: number; msg: string; data: T };
 }

@@ -17,7 +17,10 @@ function walk(dir) {
     else if (text.test(name) && statSync(path).size >= 1024) {
       const data = readFileSync(path);
       writeFileSync(path + '.gz', gzipSync(data, { level: 9 }));
-      writeFileSync(path + '.br', brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+      writeFileSync(
+        path + '.br',
+        brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
       count++;
     }
   }

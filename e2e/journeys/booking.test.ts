@@ -1,6 +1,16 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { api, apiSession, demo, describeBrowser, launchBrowser, phone, signIn, startServer, type RunningServer } from '../harness.ts';
+import {
+  api,
+  apiSession,
+  demo,
+  describeBrowser,
+  launchBrowser,
+  phone,
+  signIn,
+  startServer,
+  type RunningServer,
+} from '../harness.ts';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -25,7 +35,11 @@ describeBrowser('booking a service and following the project to its evaluation',
   const path = () => new URL(page.url()).pathname;
 
   async function providerStep(status: number) {
-    const r = await api(server.url, 'store_order/order_action', { ...(await apiSession(server.url, demo.person)), id: orderId, status });
+    const r = await api(server.url, 'store_order/order_action', {
+      ...(await apiSession(server.url, demo.person)),
+      id: orderId,
+      status,
+    });
     expect(r.code, r.msg).toBe(200);
   }
 
@@ -33,14 +47,19 @@ describeBrowser('booking a service and following the project to its evaluation',
   async function reopenDetail() {
     await top().getByRole('button', { name: '返回' }).click();
     await expect.poll(path).toBe('/pages/user/my/project/index');
-    await top().locator('.project-card', { hasText: serviceTitle }).first().getByRole('button', { name: '查看详情' }).click();
+    await top()
+      .locator('.project-card', { hasText: serviceTitle })
+      .first()
+      .getByRole('button', { name: '查看详情' })
+      .click();
     await expect.poll(path).toBe('/pages/user/my/project/details');
   }
 
   beforeAll(async () => {
     [server, browser] = await Promise.all([startServer(), launchBrowser()]);
     page = await (await phone(browser)).newPage();
-    const shop = (await api(server.url, 'store_user/info', await apiSession(server.url, demo.person))).data.info;
+    const shop = (await api(server.url, 'store_user/info', await apiSession(server.url, demo.person))).data
+      .info;
     storeId = shop.store_id;
   });
   afterAll(async () => {
@@ -89,7 +108,9 @@ describeBrowser('booking a service and following the project to its evaluation',
     await top().getByPlaceholder('例：8号楼8080室').fill('18层1801');
     await top().getByPlaceholder('请选择上门时间').click();
     await page.locator('.van-picker-group .van-picker__confirm').click();
-    await expect.poll(() => top().getByPlaceholder('请选择上门时间').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect
+      .poll(() => top().getByPlaceholder('请选择上门时间').inputValue())
+      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
 
     await top().getByPlaceholder('请输入项目信息').click();
     await expect.poll(path).toBe('/pages/user/index/subscribe/projectName');

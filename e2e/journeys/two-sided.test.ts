@@ -1,6 +1,16 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { api, apiSession, demo, describeBrowser, launchBrowser, phone, signIn, startServer, type RunningServer } from '../harness.ts';
+import {
+  api,
+  apiSession,
+  demo,
+  describeBrowser,
+  launchBrowser,
+  phone,
+  signIn,
+  startServer,
+  type RunningServer,
+} from '../harness.ts';
 
 interface OutboxEntry {
   code: string;
@@ -9,8 +19,15 @@ interface OutboxEntry {
 /** A customer who has just registered: no saved addresses, no city, no projects yet. */
 async function newCustomer(base: string, mobile: string, password: string): Promise<void> {
   expect((await api(base, 'auth/getMobileCode', { mobile })).code).toBe(200);
-  const outbox = (await (await fetch(`${base}/dev/sms-outbox?mobile=${mobile}`)).json()) as { data: OutboxEntry };
-  const r = await api(base, 'auth/register', { mobile, mobilecode: outbox.data.code, password, confirm_password: password });
+  const outbox = (await (await fetch(`${base}/dev/sms-outbox?mobile=${mobile}`)).json()) as {
+    data: OutboxEntry;
+  };
+  const r = await api(base, 'auth/register', {
+    mobile,
+    mobilecode: outbox.data.code,
+    password,
+    confirm_password: password,
+  });
   expect(r.code, r.msg).toBe(200);
 }
 
@@ -46,8 +63,12 @@ describeBrowser('the road of one booking, customer and provider side by side', (
 
   beforeAll(async () => {
     [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-    [provider, buyer] = await Promise.all([(await phone(browser)).newPage(), (await phone(browser)).newPage()]);
-    const shop = (await api(server.url, 'store_user/info', await apiSession(server.url, demo.person))).data.info;
+    [provider, buyer] = await Promise.all([
+      (await phone(browser)).newPage(),
+      (await phone(browser)).newPage(),
+    ]);
+    const shop = (await api(server.url, 'store_user/info', await apiSession(server.url, demo.person))).data
+      .info;
     storeId = shop.store_id;
     todayBefore = shop.today_order_count;
     await newCustomer(server.url, customer.mobile, customer.password);
@@ -97,7 +118,9 @@ describeBrowser('the road of one booking, customer and provider side by side', (
   it('the provider signs in, sees the new order on the home figures and the order list, and reports arrival', async () => {
     await signIn(provider, server.url, demo.person);
     await expect.poll(() => path(provider)).toBe('/pages/serve/index/index');
-    await expect.poll(() => top(provider).locator('.figure__dot').textContent()).toBe(String(todayBefore + 1));
+    await expect
+      .poll(() => top(provider).locator('.figure__dot').textContent())
+      .toBe(String(todayBefore + 1));
 
     await top(provider).getByRole('button', { name: '订单', exact: true }).click();
     await expect.poll(() => path(provider)).toBe('/pages/serve/order/index');
@@ -115,12 +138,16 @@ describeBrowser('the road of one booking, customer and provider side by side', (
     const place = provider.getByRole('dialog', { name: '位置' });
     await expect.poll(() => place.textContent()).toContain('国贸大厦 18层1801');
     expect(await place.textContent()).toMatch(/纬度 39\.\d+\s*经度 116\.\d+/);
-    expect(await place.getByText('打开地图应用').getAttribute('href')).toMatch(/^geo:39\.\d+,116\.\d+\?z=18&/);
+    expect(await place.getByText('打开地图应用').getAttribute('href')).toMatch(
+      /^geo:39\.\d+,116\.\d+\?z=18&/,
+    );
     await provider.locator('.van-popup__close-icon').click();
     await expect.poll(() => place.count()).toBe(0);
     await detail.getByRole('button', { name: '到达现场' }).click();
     await expect.poll(() => detail.locator('.stage__button').textContent()).toContain('客户确认中');
-    expect(await detail.locator('.stage__picture').getAttribute('src')).toBe('/static/serve/order/progress2.png');
+    expect(await detail.locator('.stage__picture').getAttribute('src')).toBe(
+      '/static/serve/order/progress2.png',
+    );
   });
 
   it('the customer confirms arrival and the provider reports the work finished', async () => {

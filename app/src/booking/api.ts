@@ -12,7 +12,8 @@ function signed<T>(path: string, fields: Fields = {}): Promise<Envelope<T>> {
 
 export const addOrder = (booking: Booking) => signed<{ id?: number }>('order/add', { ...booking });
 
-export const selectGoods = (storeId: string) => signed<{ list?: ListPage<ServiceChoice> }>('order/select_goods', { store_id: storeId });
+export const selectGoods = (storeId: string) =>
+  signed<{ list?: ListPage<ServiceChoice> }>('order/select_goods', { store_id: storeId });
 
 export const nearbySearch = (cityId: string, keywords: string) =>
   signed<{ list?: PlaceRecord[] }>('order/nearby_search', { city_id: cityId, keywords });
@@ -20,7 +21,8 @@ export const nearbySearch = (cityId: string, keywords: string) =>
 export const addressList = () => signed<{ list?: SavedAddress[] }>('order/address_list');
 export const addressDelete = (id: number) => signed<object>('order/address_delete', { id });
 
-export const allCity = (hotOnly: boolean) => signed<{ list?: CityRecord[] }>('index/all_city', hotOnly ? { is_hot: 1 } : {});
+export const allCity = (hotOnly: boolean) =>
+  signed<{ list?: CityRecord[] }>('index/all_city', hotOnly ? { is_hot: 1 } : {});
 
 export const position = (lon: number | string, lat: number | string) =>
   signed<{ list?: { city_id?: number | string } }>('index/position', { lon, lat });
@@ -38,4 +40,5 @@ export const orderAction = (id: string | number, status: number, extra: Fields =
 
 export const commentAction = (fields: Fields) => signed<object>('order/comment_action', fields);
 
-export const commentList = (page: number) => signed<{ list?: ListPage<GivenEvaluation> }>('order/comment_list', { page });
+export const commentList = (page: number) =>
+  signed<{ list?: ListPage<GivenEvaluation> }>('order/comment_list', { page });

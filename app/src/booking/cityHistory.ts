@@ -1,7 +1,10 @@
 import type { CityRecord } from './types';
 
 /** The stored history (JSON text) as the picker shows it: the located city in front when it has a name. */
-export function shownHistory(stored: string, located: { name?: string; id?: string | number } | null): CityRecord[] {
+export function shownHistory(
+  stored: string,
+  located: { name?: string; id?: string | number } | null,
+): CityRecord[] {
   let list: CityRecord[] = [];
   if (stored) {
     try {

@@ -16,7 +16,9 @@ describe('evaluation scores', () => {
 
   it('sends the bars as texts once one is touched', () => {
     const rows = tapSegment(initialScoreRows(), 1, 4);
-    expect(evaluationFields({ id: 3, content: '好', star: 4.5, touchedRows: rows, images: ['u1', 'u2'] })).toMatchObject({
+    expect(
+      evaluationFields({ id: 3, content: '好', star: 4.5, touchedRows: rows, images: ['u1', 'u2'] }),
+    ).toMatchObject({
       score1: '5.0',
       score2: '4.0',
       score3: '5.0',

@@ -34,5 +34,13 @@ export interface EvaluationDraft {
 /** What `order/comment_action` is sent: scores are 5 until a bar is touched, then the bars' texts. */
 export function evaluationFields(d: EvaluationDraft) {
   const [score1, score2, score3] = d.touchedRows ? d.touchedRows.map((r) => r.count) : [5, 5, 5];
-  return { id: d.id, content: d.content, star: d.star, score1, score2, score3, images: JSON.stringify(d.images) };
+  return {
+    id: d.id,
+    content: d.content,
+    star: d.star,
+    score1,
+    score2,
+    score3,
+    images: JSON.stringify(d.images),
+  };
 }

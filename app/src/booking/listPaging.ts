@@ -17,10 +17,16 @@ export const commentList = {
   start: <P, G>(): CommentListState<P, G> => ({ tab: 0, page: 1, pending: [], given: [] }),
   /** Choosing a tab empties both lists and loads it from page 1. */
   chooseTab<P, G>(s: CommentListState<P, G>, tab: 0 | 1): [CommentListState<P, G>, CommentLoad] {
-    return [{ tab, page: 1, pending: [], given: [] }, { tab, page: 1 }];
+    return [
+      { tab, page: 1, pending: [], given: [] },
+      { tab, page: 1 },
+    ];
   },
   reachBottom<P, G>(s: CommentListState<P, G>): [CommentListState<P, G>, CommentLoad] {
-    return [{ ...s, page: s.page + 1 }, { tab: s.tab, page: s.page + 1 }];
+    return [
+      { ...s, page: s.page + 1 },
+      { tab: s.tab, page: s.page + 1 },
+    ];
   },
   /**
    * Each show refreshes "待评价" from page 1 (a later page would repeat its rows); when it is the

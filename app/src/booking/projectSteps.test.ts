@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { cancelRefused, canSendCancel, customerStep, listButtons, projectLabel, startStep } from './projectSteps';
+import {
+  cancelRefused,
+  canSendCancel,
+  customerStep,
+  listButtons,
+  projectLabel,
+  startStep,
+} from './projectSteps';
 
 const pic = (n: number) => `/static/user/my/userprogress${n}.png`;
 
@@ -38,7 +45,16 @@ describe('customer state steps', () => {
   });
 
   it('labels and cancel rules', () => {
-    expect([0, 3, 4, 5, 9, 10, 11, 7].map(projectLabel)).toEqual(['项目进行中', '项目进行中', '待评价', '项目完成', '投诉中', '订单取消', '项目关闭', '']);
+    expect([0, 3, 4, 5, 9, 10, 11, 7].map(projectLabel)).toEqual([
+      '项目进行中',
+      '项目进行中',
+      '待评价',
+      '项目完成',
+      '投诉中',
+      '订单取消',
+      '项目关闭',
+      '',
+    ]);
     expect([0, 1, 2, 3, 4, 5].map(canSendCancel)).toEqual([true, true, false, false, false, false]);
     expect([4, 5, 9, 10].map(cancelRefused)).toEqual([false, true, true, true]);
   });

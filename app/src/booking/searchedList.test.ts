@@ -6,8 +6,13 @@ function fakeServer(pages: number) {
   const asked: SearchedQuery[] = [];
   const fetch = async (q: SearchedQuery) => {
     asked.push(q);
-    const data = q.page <= pages ? [`${q.tab}/${q.keywords}/${q.page}a`, `${q.tab}/${q.keywords}/${q.page}b`] : [];
-    return { code: 200, msg: '', data: { list: { data, current_page: q.page, last_page: pages, per_page: 2, total: pages * 2 } } };
+    const data =
+      q.page <= pages ? [`${q.tab}/${q.keywords}/${q.page}a`, `${q.tab}/${q.keywords}/${q.page}b`] : [];
+    return {
+      code: 200,
+      msg: '',
+      data: { list: { data, current_page: q.page, last_page: pages, per_page: 2, total: pages * 2 } },
+    };
   };
   return { asked, fetch };
 }
@@ -47,21 +52,27 @@ describe('a searchable list with tabs', () => {
   it.each([
     { stopAtLastPage: false, asked: [1, 2, 3, 4], rows: 4 },
     { stopAtLastPage: true, asked: [1, 2], rows: 4 },
-  ])('with stopAtLastPage $stopAtLastPage asks pages $asked of a two-page list', async ({ stopAtLastPage, asked, rows }) => {
-    const server = fakeServer(2);
-    const list = useSearchedList(server.fetch, { stopAtLastPage });
-    await list.reload();
-    for (let i = 0; i < 3; i++) await list.next();
-    expect(server.asked.map((q) => q.page)).toEqual(asked);
-    expect(list.items.value).toHaveLength(rows);
-  });
+  ])(
+    'with stopAtLastPage $stopAtLastPage asks pages $asked of a two-page list',
+    async ({ stopAtLastPage, asked, rows }) => {
+      const server = fakeServer(2);
+      const list = useSearchedList(server.fetch, { stopAtLastPage });
+      await list.reload();
+      for (let i = 0; i < 3; i++) await list.next();
+      expect(server.asked.map((q) => q.page)).toEqual(asked);
+      expect(list.items.value).toHaveLength(rows);
+    },
+  );
 
   it('keeps the rows when a reply carries no list', async () => {
     const server = fakeServer(1);
     let refuse = false;
-    const list = useSearchedList(async (q) => (refuse ? { code: 401, msg: '请重新登录', data: {} } : server.fetch(q)), {
-      stopAtLastPage: false,
-    });
+    const list = useSearchedList(
+      async (q) => (refuse ? { code: 401, msg: '请重新登录', data: {} } : server.fetch(q)),
+      {
+        stopAtLastPage: false,
+      },
+    );
     await list.reload();
     refuse = true;
     await expect(list.reload()).rejects.toThrow('请重新登录');

@@ -22,7 +22,12 @@ export async function chooseLocation(): Promise<PickedPlace> {
  * Shows a place: the phone's map app where there is one (geo: on Android, Apple Maps on iOS), else our
  * own place view, which needs no map service and offers the links to open the place elsewhere.
  */
-export function openLocation(place: { lat: number | string; lon: number | string; name?: string; scale?: number }): void {
+export function openLocation(place: {
+  lat: number | string;
+  lon: number | string;
+  name?: string;
+  scale?: number;
+}): void {
   const position = placePosition(place.lat, place.lon);
   const name = place.name ?? '';
   const zoom = place.scale ?? 16;

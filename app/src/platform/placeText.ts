@@ -6,6 +6,12 @@ export function regionText(p: { province?: string; city?: string; area?: string 
 }
 
 /** The full address line of a place: its region, then its street address or, without one, its name. */
-export function placeLine(p: { province?: string; city?: string; area?: string; address?: string; name?: string }): string {
+export function placeLine(p: {
+  province?: string;
+  city?: string;
+  area?: string;
+  address?: string;
+  name?: string;
+}): string {
   return regionText(p) + (p.address || p.name || '');
 }

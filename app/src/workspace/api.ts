@@ -30,7 +30,8 @@ export const orderList = (fields: { keywords: string; status: number; page: numb
 export const orderInfo = (id: string | number) => signed<{ info?: OrderRecord }>('store_order/info', { id });
 
 /** The provider's steps: 1 arrived, 3 finished, 11 close. */
-export const providerAction = (id: string | number, status: number) => signed<object>('store_order/order_action', { id, status });
+export const providerAction = (id: string | number, status: number) =>
+  signed<object>('store_order/order_action', { id, status });
 
 /** The provider cancels through the customer-side action endpoint, with a reason of type 1. */
 export const cancelOrder = (id: string | number, reasonId: number) =>

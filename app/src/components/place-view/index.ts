@@ -5,7 +5,11 @@ import PlaceView from './PlaceView.vue';
 export { PlaceView };
 
 /** Shows a place in a sheet over the screen; resolves when the sheet is closed. */
-export function openPlaceView(place: { name: string; position: { lat: number; lon: number } | null; zoom: number }): Promise<void> {
+export function openPlaceView(place: {
+  name: string;
+  position: { lat: number; lon: number } | null;
+  zoom: number;
+}): Promise<void> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
