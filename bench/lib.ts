@@ -35,7 +35,11 @@ function spawnReady(
 }
 
 /** Starts a bench server script (bench/servers) and waits for "ready". */
-export function child(script: string, args: string[], env: Record<string, string> = {}): Promise<ChildProcess> {
+export function child(
+  script: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<ChildProcess> {
   return spawnReady(script, args, { cwd: import.meta.dirname, env, ready: 'ready' });
 }
 

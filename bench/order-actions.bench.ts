@@ -46,7 +46,10 @@ function postForm(base: string, path: string, fields: Record<string, string | nu
         port: url.port,
         path: url.pathname,
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+        },
       },
       (reply) => {
         const chunks: Buffer[] = [];
@@ -97,7 +100,13 @@ async function run(name: string, db: Db, base: string, dataDir: string) {
   const owner = await createAccount(db, { mobile: '13900000000', password: PASSWORD, identity: 1 });
   const store = await db
     .insertInto('stores')
-    .values({ user_id: owner, store_name: '压测店铺', mobile: '13700000000', city_id: 110100, created_at: now() })
+    .values({
+      user_id: owner,
+      store_name: '压测店铺',
+      mobile: '13700000000',
+      city_id: 110100,
+      created_at: now(),
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   const goods = await db
@@ -118,13 +127,18 @@ async function run(name: string, db: Db, base: string, dataDir: string) {
   }
   const provider = await login('13900000000');
   const ordersOfStore = async (status?: number) => {
-    let q = db.selectFrom('orders').select((eb) => eb.fn.countAll<number>().as('n')).where('store_id', '=', store.id);
+    let q = db
+      .selectFrom('orders')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('store_id', '=', store.id);
     if (status !== undefined) q = q.where('status', '=', status);
     return Number((await q.executeTakeFirstOrThrow()).n);
   };
 
   // Warm both paths.
-  await concurrently(50, 8, (i) => postForm(base, 'order/add', { ...customers[i % CUSTOMERS], ...bookingFields(goods.id, i) }));
+  await concurrently(50, 8, (i) =>
+    postForm(base, 'order/add', { ...customers[i % CUSTOMERS], ...bookingFields(goods.id, i) }),
+  );
   const warm = await ordersOfStore();
 
   // order/add
@@ -151,7 +165,12 @@ async function run(name: string, db: Db, base: string, dataDir: string) {
     const user = await sessions.check(String(provider.user_id), provider.token);
     if (!user) throw new Error('session refused');
     try {
-      await applyStep(db, { orderId: directIds[i >> 1], status: 1, door: 'store_order', caller: { userId: user.id } });
+      await applyStep(db, {
+        orderId: directIds[i >> 1],
+        status: 1,
+        door: 'store_order',
+        caller: { userId: user.id },
+      });
       return true;
     } catch {
       return false;
@@ -159,12 +178,21 @@ async function run(name: string, db: Db, base: string, dataDir: string) {
   });
   const directWins = directSteps.results.filter(Boolean).length;
   const arrived = await ordersOfStore(1);
-  const stepsOk = stepWins === httpIds.length && directWins === directIds.length && arrived === httpIds.length + directIds.length;
+  const stepsOk =
+    stepWins === httpIds.length &&
+    directWins === directIds.length &&
+    arrived === httpIds.length + directIds.length;
 
   const line = (what: string, h: number, d: number) =>
     `${name} ${what}: server ${h.toFixed(0)}/s vs direct ${d.toFixed(0)}/s -> ratio ${(h / d).toFixed(2)} ${h / d >= 0.5 ? '(aim met)' : '(aim NOT met)'}`;
   console.log(line(`order/add (${CLIENTS} clients)`, http.perSecond, direct.perSecond));
-  console.log(line(`store_order/order_action (${CLIENTS} clients, each order twice)`, steps.perSecond, directSteps.perSecond));
+  console.log(
+    line(
+      `store_order/order_action (${CLIENTS} clients, each order twice)`,
+      steps.perSecond,
+      directSteps.perSecond,
+    ),
+  );
   console.log(
     `${name} checks: bookings ${addOk ? 'none lost or doubled' : `WRONG (http ok ${httpIds.length}, stored ${booked})`}; ` +
       `steps ${stepsOk ? 'exactly one win per order' : `WRONG (http wins ${stepWins}, direct wins ${directWins}, arrived ${arrived})`}`,
@@ -176,7 +204,12 @@ let allOk = true;
 async function onSqlite() {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrane-bench-'));
   const port = await freePort();
-  const server = await startVeltrane({ DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: '' });
+  const server = await startVeltrane({
+    DATA_DIR: dataDir,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_URL: '',
+  });
   const db = createDb({ sqliteFile: join(dataDir, 'veltrane.sqlite') });
   try {
     allOk = (await run('sqlite', db, `http://127.0.0.1:${port}`, dataDir)) && allOk;
@@ -199,7 +232,12 @@ async function onPostgres(base: string) {
   const db = createDb({ databaseUrl: url.toString() });
   let server: Awaited<ReturnType<typeof startVeltrane>> | undefined;
   try {
-    server = await startVeltrane({ DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: url.toString() });
+    server = await startVeltrane({
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: url.toString(),
+    });
     allOk = (await run('postgres', db, `http://127.0.0.1:${port}`, dataDir)) && allOk;
   } finally {
     server?.kill('SIGTERM');

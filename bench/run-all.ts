@@ -11,7 +11,10 @@ const files = readdirSync(import.meta.dirname)
 let failed = 0;
 for (const f of files) {
   console.log(`\n=== ${f} ===`);
-  const r = spawnSync(process.execPath, ['--import', 'tsx', f], { cwd: import.meta.dirname, stdio: 'inherit' });
+  const r = spawnSync(process.execPath, ['--import', 'tsx', f], {
+    cwd: import.meta.dirname,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);

@@ -39,7 +39,9 @@ async function tokenFrom(port: number) {
 async function signed(port: number) {
   const token = await tokenFrom(port);
   // A refused session would also be HTTP 200: make sure both servers really answer the user record.
-  const check = (await (await fetch(`http://127.0.0.1:${port}/api/userInfo`, { headers: { token } })).json()) as { code: number };
+  const check = (await (
+    await fetch(`http://127.0.0.1:${port}/api/userInfo`, { headers: { token } })
+  ).json()) as { code: number };
   if (check.code !== 0) throw new Error(`server on ${port} refused the session: ${JSON.stringify(check)}`);
   return load({ url: `http://127.0.0.1:${port}/api/userInfo`, headers: { token } });
 }
@@ -54,7 +56,9 @@ try {
   const signedOurs = await signed(pf);
   const r1 = report('auth/login', loginOurs, loginBare, 'bare node:http');
   const r2 = report('signed-in request (/api/userInfo)', signedOurs, signedBare, 'bare node:http');
-  console.log(`aim: ratio >= 0.5 -> auth/login ${r1 >= 0.5 ? 'met' : 'NOT met'}, signed-in ${r2 >= 0.5 ? 'met' : 'NOT met'}`);
+  console.log(
+    `aim: ratio >= 0.5 -> auth/login ${r1 >= 0.5 ? 'met' : 'NOT met'}, signed-in ${r2 >= 0.5 ? 'met' : 'NOT met'}`,
+  );
 } finally {
   fast.kill();
   bare.kill();

@@ -37,20 +37,52 @@ if (kind === 'fastify') {
     res.setHeader('content-type', 'application/json; charset=utf-8');
     if (req.url === '/api/auth/login') {
       const form = new URLSearchParams(Buffer.concat(chunks).toString());
-      const u = byMobile.get(form.get('account')) as { id: number; identity: number; is_cancel: number; password_hash: string } | undefined;
+      const u = byMobile.get(form.get('account')) as
+        { id: number; identity: number; is_cancel: number; password_hash: string } | undefined;
       if (!u || !(await verifyPassword(form.get('password') ?? '', u.password_hash))) {
         return res.end(JSON.stringify({ code: 400, msg: '账号或密码错误', data: {} }));
       }
       const token = randomBytes(32).toString('base64url');
       const now = new Date();
-      insertSession.run(u.id, hash(token), now.toISOString(), new Date(now.getTime() + 30 * 86400000).toISOString());
-      return res.end(JSON.stringify({ code: 200, msg: '登录成功', data: { token, user_id: u.id, identity: u.identity, is_cancel: u.is_cancel } }));
+      insertSession.run(
+        u.id,
+        hash(token),
+        now.toISOString(),
+        new Date(now.getTime() + 30 * 86400000).toISOString(),
+      );
+      return res.end(
+        JSON.stringify({
+          code: 200,
+          msg: '登录成功',
+          data: { token, user_id: u.id, identity: u.identity, is_cancel: u.is_cancel },
+        }),
+      );
     }
     if (req.url === '/api/userInfo') {
-      const s = bySession.get(hash(String(req.headers.token ?? '')), new Date().toISOString()) as { id: number } | undefined;
+      const s = bySession.get(hash(String(req.headers.token ?? '')), new Date().toISOString()) as
+        { id: number } | undefined;
       if (!s) return res.end(JSON.stringify({ code: 401, msg: '登录已过期，请重新登录', data: {} }));
-      const u = userRecord.get(s.id) as { id: number; mobile: string; identity: number; nickname: string; avatar_url: string };
-      return res.end(JSON.stringify({ code: 0, msg: '操作成功', data: { user_id: u.id, id: u.id, identity: u.identity, mobile: u.mobile, nickname: u.nickname, avatarUrl: u.avatar_url } }));
+      const u = userRecord.get(s.id) as {
+        id: number;
+        mobile: string;
+        identity: number;
+        nickname: string;
+        avatar_url: string;
+      };
+      return res.end(
+        JSON.stringify({
+          code: 0,
+          msg: '操作成功',
+          data: {
+            user_id: u.id,
+            id: u.id,
+            identity: u.identity,
+            mobile: u.mobile,
+            nickname: u.nickname,
+            avatarUrl: u.avatar_url,
+          },
+        }),
+      );
     }
     res.statusCode = 404;
     res.end('{}');

@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { Config } from './config.ts';
@@ -48,9 +47,10 @@ export async function buildApp({
   // API replies are compressed on the fly; the app's files are compressed at build time.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(formbody, { bodyLimit: 1024 * 1024 });
-  await app.register(multipart, {
-    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
-  });
+  // Only the upload routes read multipart bodies and register the multipart plugin for themselves (it adds
+  // two async hooks to every route it can see). Elsewhere such a body is accepted and left unread, as the
+  // plugin itself does: the route then sees no fields.
+  app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
   await app.register(storage, { db, config });
   await app.register(auth);
 

@@ -19,7 +19,9 @@ const lines = [
   '',
   `Veltrane is running at ${address}`,
   `Database: ${config.databaseUrl ? 'PostgreSQL' : join(config.dataDir, 'veltrane.sqlite')}`,
-  'Demo accounts (password ' + (config.demoPassword ? 'from DEMO_PASSWORD' : 'generated, kept in the data folder') + '):',
+  'Demo accounts (password ' +
+    (config.demoPassword ? 'from DEMO_PASSWORD' : 'generated, kept in the data folder') +
+    '):',
   ...demoAccounts.map((a) => `  ${a.mobile}  ${a.role}`),
   `  password: ${demoPassword}`,
   '',

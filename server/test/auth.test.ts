@@ -30,7 +30,9 @@ describe.each(targets)('password and external login on %s', (target) => {
     expect(r.code).toBe(200);
     expect(r.data).toMatchObject({ identity: 0, is_cancel: 1 });
     expect(r.data.token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
-    expect(await t.app.sessions.check(String(r.data.user_id), r.data.token)).toMatchObject({ id: r.data.user_id });
+    expect(await t.app.sessions.check(String(r.data.user_id), r.data.token)).toMatchObject({
+      id: r.data.user_id,
+    });
     expect(await t.app.sessions.check(String(r.data.user_id + 1), r.data.token)).toBeNull();
     expect(await t.app.sessions.check(String(r.data.user_id), r.data.token + 'x')).toBeNull();
   });
@@ -52,8 +54,15 @@ describe.each(targets)('password and external login on %s', (target) => {
   it('answers the header-token family with the user record, and 401 without a live token', async () => {
     const s = await post(t.app, 'auth/login', { account: '13900000001', password: 'right123' });
     const res = await t.app.inject({ method: 'GET', url: '/api/userInfo', headers: { token: s.data.token } });
-    expect(res.json()).toMatchObject({ code: 0, data: { user_id: s.data.user_id, identity: 0, mobile: '13900000001' } });
-    const bad = await t.app.inject({ method: 'GET', url: '/api/userInfo', headers: { token: 'x'.repeat(43) } });
+    expect(res.json()).toMatchObject({
+      code: 0,
+      data: { user_id: s.data.user_id, identity: 0, mobile: '13900000001' },
+    });
+    const bad = await t.app.inject({
+      method: 'GET',
+      url: '/api/userInfo',
+      headers: { token: 'x'.repeat(43) },
+    });
     expect(bad.json().code).toBe(401);
   });
 
@@ -85,13 +94,23 @@ describe.each(targets)('password and external login on %s', (target) => {
       const again = await post(t.app, 'auth/thirdLogin', fields(c, '3'));
       expect(again.code).not.toBe(200);
       // The same external account lands on the same user.
-      const second = await post(t.app, 'auth/thirdLogin', fields(await credential('weixin', 'wx-test-0001'), '3'));
+      const second = await post(
+        t.app,
+        'auth/thirdLogin',
+        fields(await credential('weixin', 'wx-test-0001'), '3'),
+      );
       expect(second.data.user_id).toBe(first.data.user_id);
     });
 
     it.each([
-      ['no credential', (c: { credential: string; open_id: string }) => ({ ...fields(c, '4'), credential: '' })],
-      ['another open id', (c: { credential: string; open_id: string }) => ({ ...fields(c, '4'), open_id: 'qq-test-0002' })],
+      [
+        'no credential',
+        (c: { credential: string; open_id: string }) => ({ ...fields(c, '4'), credential: '' }),
+      ],
+      [
+        'another open id',
+        (c: { credential: string; open_id: string }) => ({ ...fields(c, '4'), open_id: 'qq-test-0002' }),
+      ],
       ['a credential of the other provider', (c: { credential: string; open_id: string }) => fields(c, '3')],
       ['an unknown login type', (c: { credential: string; open_id: string }) => fields(c, '9')],
     ])('refuses a login with %s', async (_name, make) => {

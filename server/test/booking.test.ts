@@ -23,7 +23,12 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
     customer = await signedInUser(t);
     other = await signedInUser(t);
     owner = await signedInUser(t, { identity: 1 });
-    ({ storeId } = await makeStore(t.db, { user_id: owner.user_id, address: '建国路88号SOHO现代城', lon: 116.47, lat: 39.9 }));
+    ({ storeId } = await makeStore(t.db, {
+      user_id: owner.user_id,
+      address: '建国路88号SOHO现代城',
+      lon: 116.47,
+      lat: 39.9,
+    }));
     goodsId = await makeGoods(t.db, storeId, { title: '卫生间防水' });
   });
   afterAll(() => t.close());
@@ -42,7 +47,14 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
     ...fields,
   });
   const orderCount = async () =>
-    Number((await t.db.selectFrom('orders').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+    Number(
+      (
+        await t.db
+          .selectFrom('orders')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
 
   describe('order/add', () => {
     it.each([
@@ -58,7 +70,7 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
       ['a time that is not one', { work_time: '明天上午' }, '上门时间有误'],
       ['no service', { goods_id: '' }, '项目名称为空'],
       ['an unknown service', { goods_id: 999999 }, '该服务不存在或已下架'],
-      ['a service id that is not a number', { goods_id: "1 or 1=1" }, '该服务不存在或已下架'],
+      ['a service id that is not a number', { goods_id: '1 or 1=1' }, '该服务不存在或已下架'],
       ['a position off the globe', { lon: '500' }, '地址位置有误'],
       ['a remark over 500 characters', { remark: '好'.repeat(501) }, '备注不能超过500字'],
     ])('refuses %s', async (_name, fields, msg) => {
@@ -113,7 +125,13 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
       });
       const list = await post(t.app, 'order/address_list', customer);
       expect(list.data.list.filter((a: { name: string }) => a.name === '国贸大厦')).toEqual([
-        expect.objectContaining({ province: '北京市', city: '北京市', area: '朝阳区', lon: 116.4586, lat: 39.9097 }),
+        expect.objectContaining({
+          province: '北京市',
+          city: '北京市',
+          area: '朝阳区',
+          lon: 116.4586,
+          lat: 39.9097,
+        }),
       ]);
       // Nobody else reads this order.
       expect((await post(t.app, 'order/info', { ...other, id: first.data.id })).code).toBe(404);
@@ -132,7 +150,11 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
     const r = await post(t.app, 'order/add', booking({ address: '浦东某小区', lon: '121.5', lat: '31.2' }));
     const info = (await post(t.app, 'order/info', { ...customer, id: r.data.id })).data.info;
     expect(info).toMatchObject({ province: '上海市', city: '上海', area: '' });
-    const found = await post(t.app, 'order/nearby_search', { ...customer, city_id: 310100, keywords: '浦东某' });
+    const found = await post(t.app, 'order/nearby_search', {
+      ...customer,
+      city_id: 310100,
+      keywords: '浦东某',
+    });
     expect(found.data.list.map((p: { name: string }) => p.name)).toEqual(['浦东某小区']);
   });
 
@@ -154,18 +176,34 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
 
   describe('places and addresses', () => {
     it('searches the places of the city, the saved addresses and the store addresses, wildcards literally', async () => {
-      const inBeijing = await post(t.app, 'order/nearby_search', { ...customer, city_id: 110100, keywords: '大厦' });
+      const inBeijing = await post(t.app, 'order/nearby_search', {
+        ...customer,
+        city_id: 110100,
+        keywords: '大厦',
+      });
       const names = inBeijing.data.list.map((p: { name: string }) => p.name);
       expect(names).toEqual(expect.arrayContaining(['国贸大厦', '中关村大厦']));
       expect(names).not.toContain('上海中心大厦');
       expect(inBeijing.data.list[0]).toEqual(
-        expect.objectContaining({ name: expect.any(String), lon: expect.any(Number), lat: expect.any(Number) }),
+        expect.objectContaining({
+          name: expect.any(String),
+          lon: expect.any(Number),
+          lat: expect.any(Number),
+        }),
       );
-      const stores = await post(t.app, 'order/nearby_search', { ...customer, city_id: 110100, keywords: 'SOHO现代城' });
+      const stores = await post(t.app, 'order/nearby_search', {
+        ...customer,
+        city_id: 110100,
+        keywords: 'SOHO现代城',
+      });
       expect(stores.data.list.map((p: { name: string }) => p.name)).toContain('建国路88号SOHO现代城');
       const wild = await post(t.app, 'order/nearby_search', { ...customer, city_id: '', keywords: '%' });
       expect(wild.data.list).toEqual([]);
-      const anywhere = await post(t.app, 'order/nearby_search', { ...customer, city_id: '', keywords: '上海中心' });
+      const anywhere = await post(t.app, 'order/nearby_search', {
+        ...customer,
+        city_id: '',
+        keywords: '上海中心',
+      });
       expect(anywhere.data.list.map((p: { name: string }) => p.name)).toEqual(['上海中心大厦']);
     });
 
@@ -176,10 +214,14 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
       );
       const foreign = await post(t.app, 'order/address_delete', { ...other, id: mine.id });
       expect(foreign.code).not.toBe(200);
-      expect((await post(t.app, 'order/address_list', customer)).data.list.map((a: { id: number }) => a.id)).toContain(mine.id);
+      expect(
+        (await post(t.app, 'order/address_list', customer)).data.list.map((a: { id: number }) => a.id),
+      ).toContain(mine.id);
       expect((await post(t.app, 'order/address_delete', { ...customer, id: mine.id })).code).toBe(200);
       expect((await post(t.app, 'order/address_delete', { ...customer, id: mine.id })).code).not.toBe(200);
-      const after = (await post(t.app, 'order/address_list', customer)).data.list.map((a: { id: number }) => a.id);
+      const after = (await post(t.app, 'order/address_list', customer)).data.list.map(
+        (a: { id: number }) => a.id,
+      );
       expect(after).not.toContain(mine.id);
       expect((await post(t.app, 'order/address_list', other)).data.list).toEqual([]);
     });
@@ -200,7 +242,15 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
     beforeAll(async () => {
       user = await signedInUser(t);
       for (const [status, title] of [
-        [0, '甲'], [1, '乙'], [2, '丙'], [3, '丁'], [4, '戊'], [5, '己'], [9, '庚'], [10, '辛'], [11, '壬'],
+        [0, '甲'],
+        [1, '乙'],
+        [2, '丙'],
+        [3, '丁'],
+        [4, '戊'],
+        [5, '己'],
+        [9, '庚'],
+        [10, '辛'],
+        [11, '壬'],
       ] as const) {
         await t.db
           .insertInto('orders')
@@ -244,7 +294,18 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
       expect(await statuses({ page: 2 })).toEqual([]);
       const row = (await post(t.app, 'order/index', { ...user, status: 2, page: 1 })).data.list.data[0];
       expect(Object.keys(row).sort()).toEqual(
-        ['address', 'area', 'city', 'id', 'mobile', 'province', 'status', 'title', 'username', 'work_time'].sort(),
+        [
+          'address',
+          'area',
+          'city',
+          'id',
+          'mobile',
+          'province',
+          'status',
+          'title',
+          'username',
+          'work_time',
+        ].sort(),
       );
     });
   });
@@ -262,7 +323,9 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
       const payload = Buffer.concat([
         field('user_id', String(by.user_id)),
         field('token', by.token),
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="filename"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="filename"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
         PNG,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ]);
@@ -293,27 +356,43 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
       ['a score of 0', { score2: '0' }, '商家评分应为1到5分'],
       ['a score of 6', { score3: '6.0' }, '商家评分应为1到5分'],
       ['a picture list that is not a list', { images: '{"a":1}' }, '图片列表有误'],
-      ['a foreign picture', { images: JSON.stringify(['https://elsewhere.example/a.png']) }, '只能使用本站上传的图片'],
-      ['a made-up upload name', { images: JSON.stringify(['http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png']) }, '只能使用本站上传的图片'],
+      [
+        'a foreign picture',
+        { images: JSON.stringify(['https://elsewhere.example/a.png']) },
+        '只能使用本站上传的图片',
+      ],
+      [
+        'a made-up upload name',
+        { images: JSON.stringify(['http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png']) },
+        '只能使用本站上传的图片',
+      ],
       ['a text over 500 characters', { content: '好'.repeat(501) }, '评价内容不能超过500字'],
     ])('refuses %s with code 100 and leaves the order waiting', async (_name, fields, msg) => {
       const id = await acceptedOrder();
       const r = await post(t.app, 'order/comment_action', evaluation(id, fields));
       expect(r).toMatchObject({ code: 100, msg });
-      const row = await t.db.selectFrom('orders').select('status').where('id', '=', id).executeTakeFirstOrThrow();
+      const row = await t.db
+        .selectFrom('orders')
+        .select('status')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
       expect(row.status).toBe(4);
     });
 
     it("refuses someone else's upload, someone else's order and an order not yet accepted", async () => {
       const id = await acceptedOrder();
       const theirs = await upload(other);
-      expect((await post(t.app, 'order/comment_action', evaluation(id, { images: JSON.stringify([theirs]) }))).msg).toBe(
-        '只能使用本站上传的图片',
+      expect(
+        (await post(t.app, 'order/comment_action', evaluation(id, { images: JSON.stringify([theirs]) }))).msg,
+      ).toBe('只能使用本站上传的图片');
+      expect((await post(t.app, 'order/comment_action', { ...evaluation(id), ...other })).msg).toBe(
+        '订单不存在',
       );
-      expect((await post(t.app, 'order/comment_action', { ...evaluation(id), ...other })).msg).toBe('订单不存在');
       const early = (await post(t.app, 'order/add', booking())).data.id;
       await t.db.updateTable('orders').set({ status: 3 }).where('id', '=', early).execute();
-      expect((await post(t.app, 'order/comment_action', evaluation(early))).msg).toBe('当前项目状态为「等待确认验收」，不能评价');
+      expect((await post(t.app, 'order/comment_action', evaluation(early))).msg).toBe(
+        '当前项目状态为「等待确认验收」，不能评价',
+      );
     });
 
     it('finishes the order once, with own pictures, and refreshes the store rating', async () => {
@@ -327,20 +406,37 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
       }
       const picture = await upload(customer);
       const content = '<b>师傅很专业</b>';
-      const first = await post(t.app, 'order/comment_action', evaluation(ids[0], { star: 5, content, images: JSON.stringify([picture]) }));
+      const first = await post(
+        t.app,
+        'order/comment_action',
+        evaluation(ids[0], { star: 5, content, images: JSON.stringify([picture]) }),
+      );
       expect(first.code).toBe(200);
       // Twice at once, then once more: only one evaluation per order.
-      const racing = await Promise.all([1, 2].map(() => post(t.app, 'order/comment_action', evaluation(ids[1], { star: 2.5 }))));
+      const racing = await Promise.all(
+        [1, 2].map(() => post(t.app, 'order/comment_action', evaluation(ids[1], { star: 2.5 }))),
+      );
       expect(racing.map((r) => r.code).sort()).toEqual([100, 200]);
       const again = await post(t.app, 'order/comment_action', evaluation(ids[0]));
       expect(again).toMatchObject({ code: 100, msg: '该项目已评价' });
 
-      const store = await t.db.selectFrom('stores').select(['star', 'rate', 'comment_count']).where('id', '=', freshStore).executeTakeFirstOrThrow();
+      const store = await t.db
+        .selectFrom('stores')
+        .select(['star', 'rate', 'comment_count'])
+        .where('id', '=', freshStore)
+        .executeTakeFirstOrThrow();
       // 5 and 2.5 average 3.75, shown as the nearest half star.
       expect(store).toEqual({ star: 4, rate: 50, comment_count: 2 });
       const info = (await post(t.app, 'order/info', { ...customer, id: ids[0] })).data.info;
       expect(info.status).toBe(5);
-      expect(info.comment).toMatchObject({ star: 5, score1: 5, score2: 5, score3: 5, content, images: [picture] });
+      expect(info.comment).toMatchObject({
+        star: 5,
+        score1: 5,
+        score2: 5,
+        score3: 5,
+        content,
+        images: [picture],
+      });
       const given = (await post(t.app, 'order/comment_list', { ...customer, page: 1 })).data.list.data;
       expect(given.find((c: { order_id: number }) => c.order_id === ids[0])).toMatchObject({
         star: 5,
@@ -352,7 +448,11 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
       expect((await post(t.app, 'order/comment_list', { ...other, page: 1 })).data.list.data).toEqual([]);
 
       // Newest first by the time given, whatever order the rows were written in.
-      await t.db.updateTable('comments').set({ created_at: '2099-01-01T00:00:00.000Z' }).where('order_id', '=', ids[0]).execute();
+      await t.db
+        .updateTable('comments')
+        .set({ created_at: '2099-01-01T00:00:00.000Z' })
+        .where('order_id', '=', ids[0])
+        .execute();
       const order = (await post(t.app, 'order/comment_list', { ...customer, page: 1 })).data.list.data.map(
         (c: { order_id: number }) => c.order_id,
       );

@@ -88,7 +88,10 @@ export async function post(app: FastifyInstance, path: string, fields: Fields = 
 }
 
 export async function get(app: FastifyInstance, path: string, params: Fields = {}) {
-  const res = await app.inject({ method: 'GET', url: '/api/' + path.replace(/^\//, '') + '?' + encode(params) });
+  const res = await app.inject({
+    method: 'GET',
+    url: '/api/' + path.replace(/^\//, '') + '?' + encode(params),
+  });
   return envelope(res);
 }
 

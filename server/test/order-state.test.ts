@@ -16,7 +16,12 @@ const WHO: Who[] = ['customer', 'owner', 'stranger'];
  * Who may take which step from which state. Anything not listed is refused and changes nothing.
  * The action codes of each door, plus a few codes that belong to the other door or to no one.
  */
-const ACTIONS: { door: Door; status: number; allowed: Partial<Record<Who, number[]>>; offProviderList?: true }[] = [
+const ACTIONS: {
+  door: Door;
+  status: number;
+  allowed: Partial<Record<Who, number[]>>;
+  offProviderList?: true;
+}[] = [
   { door: 'order/order_action', status: 2, allowed: { customer: [1] } },
   { door: 'order/order_action', status: 4, allowed: { customer: [3] } },
   { door: 'order/order_action', status: 9, allowed: { customer: [0, 1, 2, 3, 4, 5, 10, 11] } },
@@ -97,7 +102,9 @@ describe.each(targets)('order state machine on %s', (target) => {
     const settled = Promise.allSettled(start());
     for (;;) {
       const waiting = await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity
-        where datname = current_database() and wait_event_type = 'Lock' and query ilike 'update "orders"%'`.execute(t.db);
+        where datname = current_database() and wait_event_type = 'Lock' and query ilike 'update "orders"%'`.execute(
+        t.db,
+      );
       if (waiting.rows[0].n >= 2) break;
       await new Promise((r) => setTimeout(r, 5));
     }
@@ -109,7 +116,8 @@ describe.each(targets)('order state machine on %s', (target) => {
   const statusOf = async (id: number) =>
     (await t.db.selectFrom('orders').select('status').where('id', '=', id).executeTakeFirstOrThrow()).status;
   const providerClosed = async (id: number) =>
-    (await t.db.selectFrom('orders').select('provider_closed').where('id', '=', id).executeTakeFirstOrThrow()).provider_closed;
+    (await t.db.selectFrom('orders').select('provider_closed').where('id', '=', id).executeTakeFirstOrThrow())
+      .provider_closed;
 
   /** The extra field each side sends with an action, as its screen would. */
   function extraFor(who: Who, status: number) {
@@ -128,13 +136,23 @@ describe.each(targets)('order state machine on %s', (target) => {
           const allowed = action.allowed[who]?.includes(state) ?? false;
           expected.push(`${key}: ${allowed ? 'allowed' : 'refused'}`);
           const id = await orderIn(state);
-          const r = await post(t.app, action.door, { ...as[who], id, status: action.status, ...extraFor(who, action.status) });
+          const r = await post(t.app, action.door, {
+            ...as[who],
+            id,
+            status: action.status,
+            ...extraFor(who, action.status),
+          });
           const after = await statusOf(id);
           const closed = await providerClosed(id);
-          const moved = action.offProviderList ? after === state && closed === 1 : after === action.status && closed === 0;
+          const moved = action.offProviderList
+            ? after === state && closed === 1
+            : after === action.status && closed === 0;
           const won = r.code === 200 && moved && r.data.status === after;
-          const untouched = r.code !== 200 && after === state && closed === 0 && typeof r.msg === 'string' && r.msg !== '';
-          actual.push(`${key}: ${won ? 'allowed' : untouched ? 'refused' : `broken (code ${r.code}, now ${after})`}`);
+          const untouched =
+            r.code !== 200 && after === state && closed === 0 && typeof r.msg === 'string' && r.msg !== '';
+          actual.push(
+            `${key}: ${won ? 'allowed' : untouched ? 'refused' : `broken (code ${r.code}, now ${after})`}`,
+          );
         }
       }
     }
@@ -143,20 +161,49 @@ describe.each(targets)('order state machine on %s', (target) => {
 
   it('tells a stranger nothing about the order', async () => {
     const id = await orderIn(0);
-    const r = await post(t.app, 'order/order_action', { ...as.stranger, id, status: 10, reason_id: reason.provider });
+    const r = await post(t.app, 'order/order_action', {
+      ...as.stranger,
+      id,
+      status: 10,
+      reason_id: reason.provider,
+    });
     expect(r).toMatchObject({ code: 404, msg: '订单不存在' });
     const missing = await post(t.app, 'order/order_action', { ...as.customer, id: id + 1000, status: 2 });
     expect(missing.msg).toBe('订单不存在');
   });
 
   it.each([
-    ['the customer cancels with a provider reason', 'customer', 10, () => ({ reason_id: reason.provider }), '取消原因有误'],
-    ['the owner cancels with a customer reason', 'owner', 10, () => ({ reason_id: reason.customer }), '取消原因有误'],
+    [
+      'the customer cancels with a provider reason',
+      'customer',
+      10,
+      () => ({ reason_id: reason.provider }),
+      '取消原因有误',
+    ],
+    [
+      'the owner cancels with a customer reason',
+      'owner',
+      10,
+      () => ({ reason_id: reason.customer }),
+      '取消原因有误',
+    ],
     ['a cancel without a reason', 'customer', 10, () => ({}), '请选择取消原因'],
     ['a cancel with an unknown reason', 'customer', 10, () => ({ reason_id: 999999 }), '取消原因有误'],
-    ['a cancel with a reason that is not a number', 'customer', 10, () => ({ reason_id: "1' or '1'='1" }), '取消原因有误'],
+    [
+      'a cancel with a reason that is not a number',
+      'customer',
+      10,
+      () => ({ reason_id: "1' or '1'='1" }),
+      '取消原因有误',
+    ],
     ['an empty complaint', 'customer', 9, () => ({ complaint: '' }), '请输入投诉内容'],
-    ['a complaint over 500 characters', 'customer', 9, () => ({ complaint: '差'.repeat(501) }), '投诉内容不能超过500字'],
+    [
+      'a complaint over 500 characters',
+      'customer',
+      9,
+      () => ({ complaint: '差'.repeat(501) }),
+      '投诉内容不能超过500字',
+    ],
   ] as const)('refuses %s and changes nothing', async (_name, who, status, extra, msg) => {
     const id = await orderIn(0);
     const r = await post(t.app, 'order/order_action', { ...as[who], id, status, ...extra() });
@@ -173,21 +220,43 @@ describe.each(targets)('order state machine on %s', (target) => {
     expect(r.code).toBe(200);
     const row = await t.db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
     expect(row).toMatchObject({ status: 9, prev_status: 2, complaint });
-    const again = await post(t.app, 'order/order_action', { ...as.customer, id, status: 9, complaint: '再投诉' });
+    const again = await post(t.app, 'order/order_action', {
+      ...as.customer,
+      id,
+      status: 9,
+      complaint: '再投诉',
+    });
     expect(again.code).not.toBe(200);
   });
 
   it('records the reason of a cancel and counts an accepted order as served once', async () => {
     const cancelled = await orderIn(1);
-    await post(t.app, 'order/order_action', { ...as.owner, id: cancelled, status: 10, reason_id: reason.provider });
-    const row = await t.db.selectFrom('orders').select(['status', 'reason_id']).where('id', '=', cancelled).executeTakeFirstOrThrow();
+    await post(t.app, 'order/order_action', {
+      ...as.owner,
+      id: cancelled,
+      status: 10,
+      reason_id: reason.provider,
+    });
+    const row = await t.db
+      .selectFrom('orders')
+      .select(['status', 'reason_id'])
+      .where('id', '=', cancelled)
+      .executeTakeFirstOrThrow();
     expect(row).toEqual({ status: 10, reason_id: reason.provider });
 
     const served = async () =>
-      (await t.db.selectFrom('stores').select('order_count').where('id', '=', storeId).executeTakeFirstOrThrow()).order_count;
+      (
+        await t.db
+          .selectFrom('stores')
+          .select('order_count')
+          .where('id', '=', storeId)
+          .executeTakeFirstOrThrow()
+      ).order_count;
     const before = await served();
     const id = await orderIn(3);
-    const replies = await Promise.all([1, 2, 3].map(() => post(t.app, 'order/order_action', { ...as.customer, id, status: 4 })));
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => post(t.app, 'order/order_action', { ...as.customer, id, status: 4 })),
+    );
     expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
     expect(await served()).toBe(before + 1);
   });
@@ -195,16 +264,30 @@ describe.each(targets)('order state machine on %s', (target) => {
   it('takes an order off the provider’s lists once, the customer still evaluating and seeing it', async () => {
     const id = await orderIn(4);
     const shopList = async () =>
-      (await post(t.app, 'store_order/index', { ...as.owner, status: 0, page: 1 })).data.list.data.map((o: { id: number }) => o.id);
+      (await post(t.app, 'store_order/index', { ...as.owner, status: 0, page: 1 })).data.list.data.map(
+        (o: { id: number }) => o.id,
+      );
     expect(await shopList()).toContain(id);
-    const closes = await Promise.all([1, 2, 3].map(() => post(t.app, 'store_order/order_action', { ...as.owner, id, status: 11 })));
+    const closes = await Promise.all(
+      [1, 2, 3].map(() => post(t.app, 'store_order/order_action', { ...as.owner, id, status: 11 })),
+    );
     expect(closes.filter((r) => r.code === 200)).toHaveLength(1);
     expect(closes.filter((r) => r.code !== 200).every((r) => r.msg !== '')).toBe(true);
     expect(await shopList()).not.toContain(id);
     const mine = await post(t.app, 'order/index', { ...as.customer, status: 2, page: 1 });
-    expect(mine.data.list.data.map((o: { id: number; status: number }) => [o.id, o.status])).toContainEqual([id, 4]);
+    expect(mine.data.list.data.map((o: { id: number; status: number }) => [o.id, o.status])).toContainEqual([
+      id,
+      4,
+    ]);
     const evaluated = await post(t.app, 'order/comment_action', {
-      ...as.customer, id, star: 4, score1: 5, score2: 5, score3: 4, content: '', images: '[]',
+      ...as.customer,
+      id,
+      star: 4,
+      score1: 5,
+      score2: 5,
+      score3: 4,
+      content: '',
+      images: '[]',
     });
     expect(evaluated.code, evaluated.msg).toBe(200);
     expect(await statusOf(id)).toBe(5);
@@ -218,8 +301,13 @@ describe.each(targets)('order state machine on %s', (target) => {
       ['store_order/order_action', 'owner', 2, 3],
     ] as const) {
       const id = await orderIn(from);
-      const replies = await Promise.all(Array.from({ length: 6 }, () => post(t.app, door, { ...as[who], id, status })));
-      expect(replies.filter((r) => r.code === 200), `${door} ${status}`).toHaveLength(1);
+      const replies = await Promise.all(
+        Array.from({ length: 6 }, () => post(t.app, door, { ...as[who], id, status })),
+      );
+      expect(
+        replies.filter((r) => r.code === 200),
+        `${door} ${status}`,
+      ).toHaveLength(1);
       expect(replies.filter((r) => r.code !== 200).every((r) => r.msg !== '')).toBe(true);
       expect(await statusOf(id)).toBe(status);
     }
@@ -227,12 +315,20 @@ describe.each(targets)('order state machine on %s', (target) => {
     const id = await orderIn(0);
     const steps = await bothReadFirst(id, () => [
       applyStep(t.db, { orderId: id, status: 1, door: 'store_order', caller: { userId: as.owner.user_id } }),
-      applyStep(t.db, { orderId: id, status: 10, door: 'order', caller: { userId: as.owner.user_id }, extra: { reasonId: reason.provider } }),
+      applyStep(t.db, {
+        orderId: id,
+        status: 10,
+        door: 'order',
+        caller: { userId: as.owner.user_id },
+        extra: { reasonId: reason.provider },
+      }),
     ]);
     expect(steps.map((s) => s.status).sort()).toEqual(['fulfilled', 'rejected']);
     const winner = steps.find((s) => s.status === 'fulfilled') as PromiseFulfilledResult<{ status: number }>;
     expect(await statusOf(id)).toBe(winner.value.status);
-    expect((steps.find((s) => s.status === 'rejected') as PromiseRejectedResult).reason.message).toBe('项目状态已变化，请刷新后重试');
+    expect((steps.find((s) => s.status === 'rejected') as PromiseRejectedResult).reason.message).toBe(
+      '项目状态已变化，请刷新后重试',
+    );
 
     // Two sides at once over HTTP: the customer cancels while the provider reports arrival.
     for (let round = 0; round < 4; round++) {

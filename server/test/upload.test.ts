@@ -7,7 +7,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-function multipart(parts: { name: string; value?: string; file?: Buffer; filename?: string; type?: string }[]) {
+function multipart(
+  parts: { name: string; value?: string; file?: Buffer; filename?: string; type?: string }[],
+) {
   const boundary = '----veltrane' + Math.random().toString(16).slice(2);
   const chunks: Buffer[] = [];
   for (const p of parts) {
@@ -16,7 +18,10 @@ function multipart(parts: { name: string; value?: string; file?: Buffer; filenam
     chunks.push(Buffer.from(head + '\r\n\r\n'), p.file ?? Buffer.from(p.value ?? ''), Buffer.from('\r\n'));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 describe('uploads', () => {
@@ -109,8 +114,13 @@ describe('uploads', () => {
 
   it('answers the second upload form with status, id and a path', async () => {
     const res = await upload([{ name: 'image', file: PNG }], '/api/uploadFile', { token: s.token });
-    expect(res.json()).toMatchObject({ status: 'success', data: { id: expect.any(Number), imagePath: expect.stringMatching(/^uploads\/[0-9a-f]{32}\.png$/) } });
-    const refused = await upload([{ name: 'image', file: PNG }], '/api/uploadFile', { token: 'nope-nope-nope-nope' });
+    expect(res.json()).toMatchObject({
+      status: 'success',
+      data: { id: expect.any(Number), imagePath: expect.stringMatching(/^uploads\/[0-9a-f]{32}\.png$/) },
+    });
+    const refused = await upload([{ name: 'image', file: PNG }], '/api/uploadFile', {
+      token: 'nope-nope-nope-nope',
+    });
     expect(refused.json().status).not.toBe('success');
   });
 });

@@ -25,7 +25,12 @@ export async function customer(t: TestApp): Promise<Signed> {
   return signedInUser(t, { identity: 0 });
 }
 
-export async function makeOrder(t: TestApp, shop: Shop, userId: number, order: Partial<Insertable<OrderTable>> = {}) {
+export async function makeOrder(
+  t: TestApp,
+  shop: Shop,
+  userId: number,
+  order: Partial<Insertable<OrderTable>> = {},
+) {
   const at = order.created_at ?? now();
   const row = await t.db
     .insertInto('orders')
@@ -52,15 +57,30 @@ export async function makeOrder(t: TestApp, shop: Shop, userId: number, order: P
   return row.id;
 }
 
-export async function makeComment(t: TestApp, shop: Shop, userId: number, comment: Partial<Insertable<CommentTable>> = {}) {
+export async function makeComment(
+  t: TestApp,
+  shop: Shop,
+  userId: number,
+  comment: Partial<Insertable<CommentTable>> = {},
+) {
   const row = await t.db
     .insertInto('comments')
-    .values({ store_id: shop.storeId, user_id: userId, star: 5, content: '很好', created_at: now(), ...comment })
+    .values({
+      store_id: shop.storeId,
+      user_id: userId,
+      star: 5,
+      content: '很好',
+      created_at: now(),
+      ...comment,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
 }
 
 export async function makeVisit(t: TestApp, shop: Shop, userId: number, day: string) {
-  await t.db.insertInto('store_visits').values({ store_id: shop.storeId, user_id: userId, day, created_at: now() }).execute();
+  await t.db
+    .insertInto('store_visits')
+    .values({ store_id: shop.storeId, user_id: userId, day, created_at: now() })
+    .execute();
 }

@@ -27,7 +27,8 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
 
   const list = async (fields: Record<string, string | number>, who: Signed = shop.session) =>
     post(t.app, 'store_order/index', { ...who, keywords: '', page: 1, ...fields });
-  const states = (r: { data: { list: { data: { status: number }[] } } }) => r.data.list.data.map((o) => o.status).sort((a, b) => a - b);
+  const states = (r: { data: { list: { data: { status: number }[] } } }) =>
+    r.data.list.data.map((o) => o.status).sort((a, b) => a - b);
 
   it.each([
     [0, '全部项目', [0, 1, 2, 3, 4, 5, 9, 10]],
@@ -39,11 +40,26 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
   });
 
   it('lists newest first with the summary fields, the house number kept in the address', async () => {
-    const id = await makeOrder(t, shop, buyer.user_id, { goods_name: '门锁更换', address: '建国路88号', house_number: '3号楼501', created_at: '2025-02-01T00:00:00.000Z' });
+    const id = await makeOrder(t, shop, buyer.user_id, {
+      goods_name: '门锁更换',
+      address: '建国路88号',
+      house_number: '3号楼501',
+      created_at: '2025-02-01T00:00:00.000Z',
+    });
     const r = await list({ keywords: '门锁' });
     expect(r.data.list.data).toEqual([
-      { id, title: '门锁更换', status: 0, work_time: '2025-01-20 09:00', username: '张三', mobile: '13911112222',
-        province: '北京市', city: '北京市', area: '朝阳区', address: '建国路88号 3号楼501' },
+      {
+        id,
+        title: '门锁更换',
+        status: 0,
+        work_time: '2025-01-20 09:00',
+        username: '张三',
+        mobile: '13911112222',
+        province: '北京市',
+        city: '北京市',
+        area: '朝阳区',
+        address: '建国路88号 3号楼501',
+      },
     ]);
     await t.db.deleteFrom('orders').where('id', '=', id).execute();
   });
@@ -62,7 +78,11 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
     const many = await providerShop(t);
     const ids: number[] = [];
     for (let i = 0; i < 23; i++) {
-      ids.push(await makeOrder(t, many, buyer.user_id, { created_at: new Date(Date.UTC(2025, 0, 1, 0, i)).toISOString() }));
+      ids.push(
+        await makeOrder(t, many, buyer.user_id, {
+          created_at: new Date(Date.UTC(2025, 0, 1, 0, i)).toISOString(),
+        }),
+      );
     }
     const pages = [];
     for (const page of [1, 2, 3, 4]) pages.push((await list({ page }, many.session)).data.list);
@@ -76,15 +96,41 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
   it('shows its own order with the evaluation once there is one', async () => {
     const before = await post(t.app, 'store_order/info', { ...shop.session, id: byState[4] });
     expect(before.code).toBe(200);
-    expect(before.data.info).toMatchObject({ id: byState[4], status: 4, goods_name: '状态4服务', created_time: '2025-01-01 12:00:00', comment: {} });
-    await makeComment(t, shop, buyer.user_id, { order_id: byState[4], star: 4.5, score1: 5, score2: 4, score3: 3, content: '干净利落', images: '["/uploads/abcdefabcdefabcdef.png"]' });
+    expect(before.data.info).toMatchObject({
+      id: byState[4],
+      status: 4,
+      goods_name: '状态4服务',
+      created_time: '2025-01-01 12:00:00',
+      comment: {},
+    });
+    await makeComment(t, shop, buyer.user_id, {
+      order_id: byState[4],
+      star: 4.5,
+      score1: 5,
+      score2: 4,
+      score3: 3,
+      content: '干净利落',
+      images: '["/uploads/abcdefabcdefabcdef.png"]',
+    });
     const after = await post(t.app, 'store_order/info', { ...shop.session, id: byState[4] });
-    expect(after.data.info.comment).toEqual({ star: 4.5, score1: 5, score2: 4, score3: 3, content: '干净利落', images: ['http://localhost:80/uploads/abcdefabcdefabcdef.png'] });
+    expect(after.data.info.comment).toEqual({
+      star: 4.5,
+      score1: 5,
+      score2: 4,
+      score3: 3,
+      content: '干净利落',
+      images: ['http://localhost:80/uploads/abcdefabcdefabcdef.png'],
+    });
   });
 
   describe('refusals', () => {
     it.each([
-      ['another shop reading the order, told no more than for a missing one', () => ({ ...other.session, id: byState[0] }), 404, '订单不存在'],
+      [
+        'another shop reading the order, told no more than for a missing one',
+        () => ({ ...other.session, id: byState[0] }),
+        404,
+        '订单不存在',
+      ],
       ['a customer, even the buyer', () => ({ ...buyer, id: byState[0] }), 403, '仅服务方可使用该功能'],
       ['an unknown order', () => ({ ...shop.session, id: 999999 }), 404, '订单不存在'],
       ['an id of letters', () => ({ ...shop.session, id: 'abc' }), 422, '格式有误：id'],
@@ -109,13 +155,20 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
       const r = await post(t.app, 'store_order/order_action', { ...who(), id: byState[0], status: 1 });
       expect(r.code).toBe(code);
       expect(r.msg).not.toBe('');
-      const row = await t.db.selectFrom('orders').select('status').where('id', '=', byState[0]).executeTakeFirstOrThrow();
+      const row = await t.db
+        .selectFrom('orders')
+        .select('status')
+        .where('id', '=', byState[0])
+        .executeTakeFirstOrThrow();
       expect(row.status).toBe(0);
     });
 
     it('shows another shop none of this shop’s orders or comments', async () => {
       expect((await list({}, other.session)).data.list.data).toEqual([]);
-      expect((await post(t.app, 'store_order/comment_list', { ...other.session, star: 0, page: 1 })).data.list.data).toEqual([]);
+      expect(
+        (await post(t.app, 'store_order/comment_list', { ...other.session, star: 0, page: 1 })).data.list
+          .data,
+      ).toEqual([]);
     });
   });
 
@@ -134,7 +187,13 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
       }
     });
     const comments = (fields: Record<string, string | number>) =>
-      post(t.app, 'store_order/comment_list', { ...rated.session, star: 0, keywords: '', page: 1, ...fields });
+      post(t.app, 'store_order/comment_list', {
+        ...rated.session,
+        star: 0,
+        keywords: '',
+        page: 1,
+        ...fields,
+      });
 
     it.each([
       [0, [0.5, 1, 2.5, 3, 3.5, 4, 4.5, 5]],
@@ -143,14 +202,24 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
       [3, [0.5, 1]],
     ])('filter %i holds the stars %j', async (star, expected) => {
       const r = await comments({ star });
-      expect(r.data.list.data.map((c: { star: number }) => c.star).sort((a: number, b: number) => a - b)).toEqual(expected);
+      expect(
+        r.data.list.data.map((c: { star: number }) => c.star).sort((a: number, b: number) => a - b),
+      ).toEqual(expected);
     });
 
     it('searches the words and counts the labels over all comments', async () => {
       const r = await comments({ keywords: '评价3.5' });
       expect(r.data.list.data).toHaveLength(1);
-      expect(r.data.list.data[0]).toMatchObject({ star: 3.5, content: '评价3.5', order_id: null, images: [] });
-      expect(r.data.labels).toEqual([{ label: '准时', count: 8 }, { label: '专业', count: 3 }]);
+      expect(r.data.list.data[0]).toMatchObject({
+        star: 3.5,
+        content: '评价3.5',
+        order_id: null,
+        images: [],
+      });
+      expect(r.data.labels).toEqual([
+        { label: '准时', count: 8 },
+        { label: '专业', count: 3 },
+      ]);
     });
 
     it('pages with last_page', async () => {

@@ -13,7 +13,14 @@ describe.each(targets)('workspace demo data on %s', (target) => {
   afterAll(() => t.close());
 
   const count = async (table: 'orders' | 'store_visits' | 'comments') =>
-    Number((await t.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+    Number(
+      (
+        await t.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
 
   it('adds nothing while the demo shops do not exist', async () => {
     await seedWorkspace({ db: t.db, demoPassword: 'demo1234' });
@@ -21,7 +28,11 @@ describe.each(targets)('workspace demo data on %s', (target) => {
   });
 
   it('gives the demo shop bookings of today and earlier days once, however often it runs', async () => {
-    const owner = await t.db.selectFrom('users').select('id').where('mobile', '=', '13800000002').executeTakeFirstOrThrow();
+    const owner = await t.db
+      .selectFrom('users')
+      .select('id')
+      .where('mobile', '=', '13800000002')
+      .executeTakeFirstOrThrow();
     const { storeId } = await makeStore(t.db, { user_id: owner.id });
     await makeGoods(t.db, storeId);
     await seedWorkspace({ db: t.db, demoPassword: 'demo1234' });

@@ -30,7 +30,13 @@ export async function checkPassword(db: Db, account: string, password: string) {
 
 export async function createAccount(
   db: Db,
-  fields: { mobile: string | null; password: string | null; identity?: number; nickname?: string; avatar_url?: string },
+  fields: {
+    mobile: string | null;
+    password: string | null;
+    identity?: number;
+    nickname?: string;
+    avatar_url?: string;
+  },
 ) {
   const row = await db
     .insertInto('users')
@@ -56,7 +62,12 @@ export async function issueSandboxCredential(
   account: { provider: ExternalProvider; open_id: string; nickname: string; avatar_url: string },
 ) {
   const credential = randomBytes(24).toString('base64url');
-  const unionid = 'union-' + createHash('sha256').update(account.provider + account.open_id).digest('hex').slice(0, 20);
+  const unionid =
+    'union-' +
+    createHash('sha256')
+      .update(account.provider + account.open_id)
+      .digest('hex')
+      .slice(0, 20);
   await db
     .insertInto('sandbox_credentials')
     .values({
@@ -77,7 +88,12 @@ export async function issueSandboxCredential(
  * An external login proves itself with a credential the provider issued; the open id alone proves nothing.
  * The credential is spent on use, so a replay is refused.
  */
-export async function redeemSandboxCredential(db: Db, provider: ExternalProvider, credential: string, openId: string) {
+export async function redeemSandboxCredential(
+  db: Db,
+  provider: ExternalProvider,
+  credential: string,
+  openId: string,
+) {
   const row = await db
     .selectFrom('sandbox_credentials')
     .selectAll()

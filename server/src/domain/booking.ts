@@ -24,7 +24,8 @@ export interface BookingInput {
 export const BOOKING_LIMITS = { username: 32, address: 255, house_number: 128, remark: 500 } as const;
 
 // The app's phone rule, anchored at both ends: eleven digits of a mainland mobile number.
-const MOBILE = /^1(([3][0-9])|([4][0,1,4-9])|([5][0-3,5-9])|([6][2,5,6,7])|([7][0-8])|([8][0-9])|([9][0-3,5-9]))[0-9]{8}$/;
+const MOBILE =
+  /^1(([3][0-9])|([4][0,1,4-9])|([5][0-3,5-9])|([6][2,5,6,7])|([7][0-8])|([8][0-9])|([9][0-3,5-9]))[0-9]{8}$/;
 
 /** A phone number as typed or picked from the contacts ("+86 138-0000-0000"), or null when it is none. */
 export function normalMobile(text: string): string | null {
@@ -39,7 +40,11 @@ export function normalWorkTime(text: string): string | null {
   const [y, mo, d, h, mi] = m.slice(1).map(Number);
   const date = new Date(Date.UTC(y, mo - 1, d, h, mi));
   const real =
-    date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && h < 24 && mi < 60;
+    date.getUTCFullYear() === y &&
+    date.getUTCMonth() === mo - 1 &&
+    date.getUTCDate() === d &&
+    h < 24 &&
+    mi < 60;
   if (!real || y < 2000 || y > 2100) return null;
   const p = (n: number) => String(n).padStart(2, '0');
   return `${y}-${p(mo)}-${p(d)} ${p(h)}:${p(mi)}`;
@@ -70,7 +75,11 @@ async function insertOrder(db: Db, values: Omit<Insertable<OrderTable>, 'order_s
   for (let attempt = 1; ; attempt++) {
     const order_sn = orderSn();
     try {
-      const row = await db.insertInto('orders').values({ ...values, order_sn }).returning('id').executeTakeFirstOrThrow();
+      const row = await db
+        .insertInto('orders')
+        .values({ ...values, order_sn })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       return { id: row.id, order_sn };
     } catch (err) {
       if (!isUniqueViolation(err) || attempt >= 5) throw err;
@@ -90,7 +99,12 @@ export interface KeptAddress {
 }
 
 /** A booked address joins the customer's saved addresses, once per name. */
-export async function keepSavedAddress(db: Db, userId: number, address: KeptAddress, at: string): Promise<void> {
+export async function keepSavedAddress(
+  db: Db,
+  userId: number,
+  address: KeptAddress,
+  at: string,
+): Promise<void> {
   const saved = await db
     .selectFrom('addresses')
     .select('id')
@@ -121,7 +135,8 @@ export interface CheckedBooking {
 export function checkBooking(input: BookingInput): CheckedBooking {
   const username = input.username.trim();
   if (!username) throw new Refusal('姓名为空');
-  if (count(username) > BOOKING_LIMITS.username) throw new Refusal(`姓名不能超过${BOOKING_LIMITS.username}字`);
+  if (count(username) > BOOKING_LIMITS.username)
+    throw new Refusal(`姓名不能超过${BOOKING_LIMITS.username}字`);
   if (!input.mobile.trim()) throw new Refusal('输入手机号不能为空');
   const mobile = normalMobile(input.mobile);
   if (!mobile) throw new Refusal('输入手机号有误');
@@ -140,12 +155,18 @@ export function checkBooking(input: BookingInput): CheckedBooking {
   if (!input.goods_id.trim()) throw new Refusal('项目名称为空');
   const goods_id = Number(input.goods_id);
   if (!Number.isSafeInteger(goods_id) || goods_id <= 0) throw new Refusal('该服务不存在或已下架');
-  if (count(input.remark) > BOOKING_LIMITS.remark) throw new Refusal(`备注不能超过${BOOKING_LIMITS.remark}字`);
+  if (count(input.remark) > BOOKING_LIMITS.remark)
+    throw new Refusal(`备注不能超过${BOOKING_LIMITS.remark}字`);
   return { username, mobile, lon, lat, address, house_number, work_time, goods_id, remark: input.remark };
 }
 
 async function placeOf(db: Db, b: CheckedBooking, userId: number) {
-  const known: PlaceRecord | null = await placeSearch(db).resolve({ name: b.address, lon: b.lon, lat: b.lat, userId });
+  const known: PlaceRecord | null = await placeSearch(db).resolve({
+    name: b.address,
+    lon: b.lon,
+    lat: b.lat,
+    userId,
+  });
   if (known?.cityId && known.city) {
     return { province: known.province, city: known.city, area: known.area, cityId: known.cityId };
   }
@@ -153,21 +174,38 @@ async function placeOf(db: Db, b: CheckedBooking, userId: number) {
   const located = b.lon !== 0 || b.lat !== 0;
   const city = located ? await cityOfPosition(db, b.lon, b.lat) : null;
   const province = city
-    ? ((await db.selectFrom('cities').select('province').where('id', '=', city.id).executeTakeFirst())?.province ?? '')
+    ? ((await db.selectFrom('cities').select('province').where('id', '=', city.id).executeTakeFirst())
+        ?.province ?? '')
     : '';
-  return { province: known?.province || province, city: known?.city || city?.name || '', area: known?.area ?? '', cityId: city?.id ?? 0 };
+  return {
+    province: known?.province || province,
+    city: known?.city || city?.name || '',
+    area: known?.area ?? '',
+    cityId: city?.id ?? 0,
+  };
 }
 
 /**
  * Books a published service for a customer: the order starts in state 0 at the service's store,
  * and the address joins the customer's saved addresses unless it is one already.
  */
-export async function createOrder(db: Db, userId: number, input: BookingInput): Promise<{ id: number; order_sn: string }> {
+export async function createOrder(
+  db: Db,
+  userId: number,
+  input: BookingInput,
+): Promise<{ id: number; order_sn: string }> {
   const b = checkBooking(input);
   const goods = await db
     .selectFrom('goods')
     .innerJoin('stores', 'stores.id', 'goods.store_id')
-    .select(['goods.id', 'goods.title', 'goods.store_id', 'goods.status', 'goods.deleted_at', 'stores.user_id as owner_id'])
+    .select([
+      'goods.id',
+      'goods.title',
+      'goods.store_id',
+      'goods.status',
+      'goods.deleted_at',
+      'stores.user_id as owner_id',
+    ])
     .where('goods.id', '=', b.goods_id)
     .executeTakeFirst();
   if (!goods || goods.deleted_at !== null || goods.status !== 1) throw new Refusal('该服务不存在或已下架');
@@ -196,6 +234,11 @@ export async function createOrder(db: Db, userId: number, input: BookingInput): 
     updated_at: at,
   });
   const { province, city, area, cityId } = place;
-  await keepSavedAddress(db, userId, { name: b.address, province, city, area, city_id: cityId, lon: b.lon, lat: b.lat }, at);
+  await keepSavedAddress(
+    db,
+    userId,
+    { name: b.address, province, city, area, city_id: cityId, lon: b.lon, lat: b.lat },
+    at,
+  );
   return order;
 }

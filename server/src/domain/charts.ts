@@ -48,7 +48,11 @@ export function dailyPoints(days: string[], counts: ReadonlyMap<string, number>)
 }
 
 /** Bookings per China day of the period (every order placed, whatever became of it). */
-export async function orderCountsByDay(db: Db, storeId: number, period: Period): Promise<Map<string, number>> {
+export async function orderCountsByDay(
+  db: Db,
+  storeId: number,
+  period: Period,
+): Promise<Map<string, number>> {
   const rows = await db
     .selectFrom('orders')
     .select('created_at')
@@ -86,6 +90,10 @@ export async function orderPoints(db: Db, store: { id: number }, period: Period)
   return dailyPoints(period.days, await orderCountsByDay(db, store.id, period));
 }
 
-export async function visitPoints(db: Db, store: { id: number; user_id: number }, period: Period): Promise<ChartPoint[]> {
+export async function visitPoints(
+  db: Db,
+  store: { id: number; user_id: number },
+  period: Period,
+): Promise<ChartPoint[]> {
   return dailyPoints(period.days, await visitorCountsByDay(db, store, period));
 }

@@ -30,7 +30,8 @@ function checkStar(text: string): number {
 
 function checkScore(text: string): number {
   const score = Number(text);
-  if (text.trim() === '' || !Number.isInteger(score) || score < 1 || score > 5) throw refuse('商家评分应为1到5分');
+  if (text.trim() === '' || !Number.isInteger(score) || score < 1 || score > 5)
+    throw refuse('商家评分应为1到5分');
   return score;
 }
 
@@ -51,7 +52,12 @@ function parseImages(text: string): string[] {
  * The pictures as stored site paths. Only pictures this customer uploaded to us are accepted: a
  * foreign address, or someone else's upload, is refused.
  */
-async function ownPictures(db: Db, userId: number, urls: string[], uploadNameOf: (url: string) => string | null) {
+async function ownPictures(
+  db: Db,
+  userId: number,
+  urls: string[],
+  uploadNameOf: (url: string) => string | null,
+) {
   const names = urls.map(uploadNameOf);
   if (names.some((n) => n === null)) throw refuse('只能使用本站上传的图片');
   const unique = [...new Set(names as string[])];
@@ -89,7 +95,11 @@ export async function evaluateOrder(
     .where('id', '=', input.id)
     .executeTakeFirst();
   if (!order || order.user_id !== userId) throw refuse('订单不存在');
-  const given = await db.selectFrom('comments').select('id').where('order_id', '=', order.id).executeTakeFirst();
+  const given = await db
+    .selectFrom('comments')
+    .select('id')
+    .where('order_id', '=', order.id)
+    .executeTakeFirst();
   if (given) throw refuse('该项目已评价');
   if (order.status !== OrderState.accepted) {
     const label = isOrderState(order.status) ? stateLabels[order.status].customer : '未知';

@@ -8,15 +8,20 @@ export interface DetectedType {
 const startsWith = (buf: Buffer, bytes: number[], offset = 0) =>
   buf.length >= offset + bytes.length && bytes.every((b, i) => buf[offset + i] === b);
 
-const ascii = (buf: Buffer, text: string, offset = 0) => startsWith(buf, [...Buffer.from(text, 'latin1')], offset);
+const ascii = (buf: Buffer, text: string, offset = 0) =>
+  startsWith(buf, [...Buffer.from(text, 'latin1')], offset);
 
 export function detectType(buf: Buffer): DetectedType | null {
-  if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { mime: 'image/png', ext: 'png', kind: 'image' };
+  if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    return { mime: 'image/png', ext: 'png', kind: 'image' };
   if (startsWith(buf, [0xff, 0xd8, 0xff])) return { mime: 'image/jpeg', ext: 'jpg', kind: 'image' };
   if (ascii(buf, 'GIF87a') || ascii(buf, 'GIF89a')) return { mime: 'image/gif', ext: 'gif', kind: 'image' };
   if (ascii(buf, 'RIFF') && ascii(buf, 'WEBP', 8)) return { mime: 'image/webp', ext: 'webp', kind: 'image' };
   if (ascii(buf, 'RIFF') && ascii(buf, 'WAVE', 8)) return { mime: 'audio/wav', ext: 'wav', kind: 'audio' };
-  if (ascii(buf, 'ID3') || (buf.length > 2 && buf[0] === 0xff && (buf[1] & 0xe0) === 0xe0 && (buf[1] & 0x06) !== 0)) {
+  if (
+    ascii(buf, 'ID3') ||
+    (buf.length > 2 && buf[0] === 0xff && (buf[1] & 0xe0) === 0xe0 && (buf[1] & 0x06) !== 0)
+  ) {
     return { mime: 'audio/mpeg', ext: 'mp3', kind: 'audio' };
   }
   if (ascii(buf, 'ftyp', 4)) {

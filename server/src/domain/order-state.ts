@@ -71,7 +71,15 @@ const everyStateBut = (...not: OrderStateCode[]) => orderStates.filter((s) => !n
 /** Every step either side may take, and through which door. */
 export const stepRules: readonly StepRule[] = [
   { door: 'order', side: 'customer', status: 2, from: [1], extra: 'none', name: '确认到达' },
-  { door: 'order', side: 'customer', status: 4, from: [3], extra: 'none', name: '确认验收', countsServed: true },
+  {
+    door: 'order',
+    side: 'customer',
+    status: 4,
+    from: [3],
+    extra: 'none',
+    name: '确认验收',
+    countsServed: true,
+  },
   // A second complaint while one is open would overwrite the first; the state a complaint came from is kept.
   { door: 'order', side: 'customer', status: 9, from: everyStateBut(9), extra: 'complaint', name: '投诉' },
   { door: 'order', side: 'customer', status: 10, from: [0, 1], extra: 'reason', name: '取消' },
@@ -79,7 +87,15 @@ export const stepRules: readonly StepRule[] = [
   { door: 'order', side: 'provider', status: 10, from: [0, 1], extra: 'reason', name: '取消' },
   { door: 'store_order', side: 'provider', status: 1, from: [0], extra: 'none', name: '确认到达现场' },
   { door: 'store_order', side: 'provider', status: 3, from: [2], extra: 'none', name: '确认完成' },
-  { door: 'store_order', side: 'provider', status: 11, from: [4, 10], extra: 'none', name: '删除', offProviderList: true },
+  {
+    door: 'store_order',
+    side: 'provider',
+    status: 11,
+    from: [4, 10],
+    extra: 'none',
+    name: '删除',
+    offProviderList: true,
+  },
 ];
 
 export const customerSteps = stepRules.filter((r) => r.side === 'customer');
@@ -130,7 +146,14 @@ async function findOrder(db: Db, orderId: number): Promise<OrderForStep | undefi
   return db
     .selectFrom('orders')
     .innerJoin('stores', 'stores.id', 'orders.store_id')
-    .select(['orders.id', 'orders.user_id', 'orders.store_id', 'orders.status', 'orders.provider_closed', 'stores.user_id as owner_id'])
+    .select([
+      'orders.id',
+      'orders.user_id',
+      'orders.store_id',
+      'orders.status',
+      'orders.provider_closed',
+      'stores.user_id as owner_id',
+    ])
     .where('orders.id', '=', orderId)
     .executeTakeFirst();
 }
@@ -154,7 +177,12 @@ async function checkReason(db: Db, raw: unknown, side: Side): Promise<number> {
   const found =
     id === null
       ? undefined
-      : await db.selectFrom('reasons').select('id').where('id', '=', id).where('type', '=', type).executeTakeFirst();
+      : await db
+          .selectFrom('reasons')
+          .select('id')
+          .where('id', '=', id)
+          .where('type', '=', type)
+          .executeTakeFirst();
   if (!found) throw new Refusal('取消原因有误');
   return found.id;
 }
@@ -171,7 +199,8 @@ function checkComplaint(raw: unknown): string {
  * conditional on the state read, so of two steps racing on one order only one can win.
  */
 export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
-  const order = Number.isSafeInteger(req.orderId) && req.orderId > 0 ? await findOrder(db, req.orderId) : undefined;
+  const order =
+    Number.isSafeInteger(req.orderId) && req.orderId > 0 ? await findOrder(db, req.orderId) : undefined;
   const side = order ? sideOf(order, req.caller.userId) : null;
   // Strangers learn nothing about other people's orders.
   if (!order || !side) throw new Refusal('订单不存在', Code.notFound);
@@ -235,7 +264,12 @@ async function closeForProvider(db: Db, order: OrderForStep): Promise<StepResult
     .where('provider_closed', '=', 0)
     .executeTakeFirst();
   if (Number(done.numUpdatedRows) !== 1) throw new Refusal('项目状态已变化，请刷新后重试', Code.conflict);
-  return { id: order.id, status: order.status as OrderStateCode, previous: order.status as OrderStateCode, side: 'provider' };
+  return {
+    id: order.id,
+    status: order.status as OrderStateCode,
+    previous: order.status as OrderStateCode,
+    side: 'provider',
+  };
 }
 
 /**

@@ -35,7 +35,9 @@ export async function shopCommentPage(
   if (rating === 'medium') q = q.where('c.star', '>=', MEDIUM_FROM).where('c.star', '<', GOOD_FROM);
   if (rating === 'bad') q = q.where('c.star', '<', MEDIUM_FROM);
   if (words) {
-    q = q.where((eb) => eb.or(['c.content', 'u.nickname', 'o.goods_name'].map((col) => likeLiteral(col, words))));
+    q = q.where((eb) =>
+      eb.or(['c.content', 'u.nickname', 'o.goods_name'].map((col) => likeLiteral(col, words))),
+    );
   }
   const page = await pageOf(q, opts.page, COMMENTS_PER_PAGE, (f) =>
     f

@@ -5,7 +5,14 @@ import type { Db } from '../db/index.ts';
 import type { OrderTable } from '../db/tables/marketplace.ts';
 import { Code, Refusal } from '../http/envelope.ts';
 import { fullUrl } from '../http/urls.ts';
-import { ORDER_ROW_COLUMNS, ORDERS_PER_PAGE, orderComment, orderDetail, orderRow, orderTextMatches } from './order-records.ts';
+import {
+  ORDER_ROW_COLUMNS,
+  ORDERS_PER_PAGE,
+  orderComment,
+  orderDetail,
+  orderRow,
+  orderTextMatches,
+} from './order-records.ts';
 import { statesOfTab, tabStates } from './order-state.ts';
 import { pageOf, type Page } from './paging.ts';
 import type { StoreRow } from './provider-store.ts';
@@ -43,7 +50,12 @@ export async function ownOrder(db: Db, store: StoreRow, id: number): Promise<Ord
   return order;
 }
 
-export async function providerOrderRecord(req: FastifyRequest, db: Db, store: StoreRow, id: number): Promise<OrderRecord> {
+export async function providerOrderRecord(
+  req: FastifyRequest,
+  db: Db,
+  store: StoreRow,
+  id: number,
+): Promise<OrderRecord> {
   const o = await ownOrder(db, store, id);
   const evaluation = await orderComment(db, o.id, (p) => fullUrl(req, p));
   // The provider's detail shows the evaluation without its date.

@@ -17,7 +17,12 @@ export function ratingClass(star: number): RatingClass {
 }
 
 /** The comment tab filter the app sends (`star` 0 all, 1 good, 2 medium, 3 bad). */
-export const ratingFilters: Record<number, RatingClass | null> = { 0: null, 1: 'good', 2: 'medium', 3: 'bad' };
+export const ratingFilters: Record<number, RatingClass | null> = {
+  0: null,
+  1: 'good',
+  2: 'medium',
+  3: 'bad',
+};
 
 /** A whole per cent of `part` in `whole`; 0 when there is nothing to share. */
 export function percentOf(part: number, whole: number): number {

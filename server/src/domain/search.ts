@@ -55,7 +55,10 @@ function liveGoods(eb: Eb) {
 
 /** Ids of the categories whose name holds the word, and of their children. */
 function categoriesNamed(eb: Eb, word: string) {
-  const named = eb.selectFrom('categories').select('categories.id').where(likeLiteral('categories.name', word));
+  const named = eb
+    .selectFrom('categories')
+    .select('categories.id')
+    .where(likeLiteral('categories.name', word));
   return eb
     .selectFrom('categories')
     .select('categories.id')

@@ -43,7 +43,14 @@ export class Sessions {
   /** The user of a live session whose token belongs to exactly this user id, else null. */
   async check(userId: unknown, token: unknown): Promise<SessionUser | null> {
     const id = typeof userId === 'number' ? userId : Number(String(userId ?? '').trim());
-    if (!Number.isSafeInteger(id) || id <= 0 || id > MAX_ID || typeof token !== 'string' || token.length < 16 || token.length > 256) {
+    if (
+      !Number.isSafeInteger(id) ||
+      id <= 0 ||
+      id > MAX_ID ||
+      typeof token !== 'string' ||
+      token.length < 16 ||
+      token.length > 256
+    ) {
       return null;
     }
     return this.lookup(token, id);
@@ -71,7 +78,9 @@ export class Sessions {
   private async lookup(token: string, userId?: number): Promise<SessionUser | null> {
     const params: unknown[] = [this.hash(token), now()];
     if (userId !== undefined) params.push(userId);
-    const { rows } = await this.db.executeQuery<SessionUser>(CompiledQuery.raw(this.lookupSql(userId !== undefined), params));
+    const { rows } = await this.db.executeQuery<SessionUser>(
+      CompiledQuery.raw(this.lookupSql(userId !== undefined), params),
+    );
     return rows[0] ?? null;
   }
 

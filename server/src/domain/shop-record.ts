@@ -23,7 +23,11 @@ export interface TodayFigures {
 }
 
 /** Today's (China day) distinct visitors and bookings of a shop. */
-export async function todayFigures(db: Db, store: { id: number; user_id: number }, now = new Date()): Promise<TodayFigures> {
+export async function todayFigures(
+  db: Db,
+  store: { id: number; user_id: number },
+  now = new Date(),
+): Promise<TodayFigures> {
   const today = chinaDay(now);
   const [visits, orders] = await Promise.all([
     db

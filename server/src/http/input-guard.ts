@@ -7,13 +7,17 @@ import { Code, fail } from './envelope.ts';
  */
 function unusableField(fields: unknown): string | null {
   if (!fields || typeof fields !== 'object') return null;
-  for (const [name, value] of Object.entries(fields)) {
-    for (const v of Array.isArray(value) ? value : [value]) {
-      if (typeof v === 'string' && v.includes('\u0000')) return name;
-      if (typeof v === 'number' && !Number.isFinite(v)) return name;
-    }
+  // Runs on every request: no arrays built for single values.
+  const record = fields as Record<string, unknown>;
+  for (const name of Object.keys(record)) {
+    const value = record[name];
+    if (Array.isArray(value) ? value.some(unusable) : unusable(value)) return name;
   }
   return null;
+}
+
+function unusable(v: unknown): boolean {
+  return (typeof v === 'string' && v.includes('\u0000')) || (typeof v === 'number' && !Number.isFinite(v));
 }
 
 /** Runs after the schemas and before every route's own checks (the session check included). */

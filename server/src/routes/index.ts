@@ -18,7 +18,20 @@ import user from './user.ts';
  * Endpoint families below /api/. Each module registers its own paths, e.g. `order/add` is
  * POST /api/order/add in routes/order.ts. Add a family with one line here.
  */
-export const apiRoutes: FastifyPluginAsync[] = [auth, legacy, sandbox, upload, storeUser, storeOrder, order, orderAction, home, goods, store, user];
+export const apiRoutes: FastifyPluginAsync[] = [
+  auth,
+  legacy,
+  sandbox,
+  upload,
+  storeUser,
+  storeOrder,
+  order,
+  orderAction,
+  home,
+  goods,
+  store,
+  user,
+];
 
 /** Pages and tools served at the site root (article pages, development outbox). */
 export const siteRoutes: FastifyPluginAsync[] = [article, dev];

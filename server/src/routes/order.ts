@@ -6,7 +6,13 @@ import { now } from '../db/portable.ts';
 import { createOrder } from '../domain/booking.ts';
 import { chinaDateTime } from '../domain/days.ts';
 import { evaluateOrder } from '../domain/evaluation.ts';
-import { ORDER_ROW_COLUMNS, ORDERS_PER_PAGE, orderInfo, orderRow, orderTextMatches } from '../domain/order-records.ts';
+import {
+  ORDER_ROW_COLUMNS,
+  ORDERS_PER_PAGE,
+  orderInfo,
+  orderRow,
+  orderTextMatches,
+} from '../domain/order-records.ts';
 import { pageOf } from '../domain/paging.ts';
 import { ReasonType, statesOfTab } from '../domain/order-state.ts';
 import { placeSearch } from '../domain/places.ts';
@@ -32,7 +38,11 @@ const AddBody = Type.Object({
 const StoreBody = Type.Object({ store_id: text(20), page: PageField });
 const NearbyBody = Type.Object({ city_id: text(20), keywords: text(64) });
 const IdBody = Type.Object({ id: IdField });
-const IndexBody = Type.Object({ keywords: text(64), status: Type.Integer({ minimum: 0, maximum: 3, default: 0 }), page: PageField });
+const IndexBody = Type.Object({
+  keywords: text(64),
+  status: Type.Integer({ minimum: 0, maximum: 3, default: 0 }),
+  page: PageField,
+});
 const ReasonBody = Type.Object({ type: Type.Integer({ minimum: 1, maximum: 2 }) });
 const PageBody = Type.Object({ page: PageField });
 const CommentBody = Type.Object({
@@ -52,10 +62,15 @@ export default async function orderRoutes(app: FastifyInstance) {
   const db = app.db;
   const urlOf = (req: FastifyRequest) => (path: string) => fullUrl(req, path);
 
-  app.post<{ Body: Static<typeof AddBody> }>('/order/add', { schema: { body: AddBody }, preHandler: app.signedIn }, async (req) => {
-    const order = await createOrder(db, req.user.id, req.body);
-    return ok(order, '预约成功');
-  });
+  // The reply is an id and a status, far under the compression threshold: skip that plugin's hooks.
+  app.post<{ Body: Static<typeof AddBody> }>(
+    '/order/add',
+    { schema: { body: AddBody }, preHandler: app.signedIn, compress: false },
+    async (req) => {
+      const order = await createOrder(db, req.user.id, req.body);
+      return ok(order, '预约成功');
+    },
+  );
 
   app.post<{ Body: Static<typeof StoreBody> }>(
     '/order/select_goods',
@@ -63,7 +78,9 @@ export default async function orderRoutes(app: FastifyInstance) {
     async (req) => {
       const storeId = idOf(req.body.store_id);
       const store =
-        storeId === null ? undefined : await db.selectFrom('stores').select('id').where('id', '=', storeId).executeTakeFirst();
+        storeId === null
+          ? undefined
+          : await db.selectFrom('stores').select('id').where('id', '=', storeId).executeTakeFirst();
       if (!store) return fail('店铺不存在', Code.notFound);
       const bookable = db
         .selectFrom('goods')
@@ -137,34 +154,44 @@ export default async function orderRoutes(app: FastifyInstance) {
       if (kw) {
         mine = mine.where((eb) => eb.or(orderTextMatches(kw)));
       }
-      const list = await pageOf(mine, p, ORDERS_PER_PAGE, (q) => q.select(ORDER_ROW_COLUMNS).orderBy('id', 'desc'));
+      const list = await pageOf(mine, p, ORDERS_PER_PAGE, (q) =>
+        q.select(ORDER_ROW_COLUMNS).orderBy('id', 'desc'),
+      );
       return ok({ list: { ...list, data: list.data.map(orderRow) } });
     },
   );
 
-  app.post<{ Body: Static<typeof IdBody> }>('/order/info', { schema: { body: IdBody }, preHandler: app.signedIn }, async (req) => {
-    const order = await db
-      .selectFrom('orders')
-      .selectAll()
-      .where('id', '=', req.body.id)
-      .where('user_id', '=', req.user.id)
-      .executeTakeFirst();
-    if (!order) return fail('订单不存在', Code.notFound);
-    return ok({ info: await orderInfo(db, order, urlOf(req)) });
-  });
+  app.post<{ Body: Static<typeof IdBody> }>(
+    '/order/info',
+    { schema: { body: IdBody }, preHandler: app.signedIn },
+    async (req) => {
+      const order = await db
+        .selectFrom('orders')
+        .selectAll()
+        .where('id', '=', req.body.id)
+        .where('user_id', '=', req.user.id)
+        .executeTakeFirst();
+      if (!order) return fail('订单不存在', Code.notFound);
+      return ok({ info: await orderInfo(db, order, urlOf(req)) });
+    },
+  );
 
   // Open to everyone: the reasons are the same for every customer and every provider.
-  app.post<{ Body: Static<typeof ReasonBody> }>('/order/reason_list', { schema: { body: ReasonBody } }, async (req) => {
-    const type = req.body.type === ReasonType.provider ? ReasonType.provider : ReasonType.customer;
-    const list = await db
-      .selectFrom('reasons')
-      .select(['id', 'reason'])
-      .where('type', '=', type)
-      .orderBy('sort')
-      .orderBy('id')
-      .execute();
-    return ok<{ list: CancelReason[] }>({ list });
-  });
+  app.post<{ Body: Static<typeof ReasonBody> }>(
+    '/order/reason_list',
+    { schema: { body: ReasonBody } },
+    async (req) => {
+      const type = req.body.type === ReasonType.provider ? ReasonType.provider : ReasonType.customer;
+      const list = await db
+        .selectFrom('reasons')
+        .select(['id', 'reason'])
+        .where('type', '=', type)
+        .orderBy('sort')
+        .orderBy('id')
+        .execute();
+      return ok<{ list: CancelReason[] }>({ list });
+    },
+  );
 
   app.post<{ Body: Static<typeof CommentBody> }>(
     '/order/comment_action',

@@ -18,11 +18,14 @@ const ProviderActionBody = Type.Object({
 
 const PROVIDER_IDENTITIES = [1, 2];
 
-/** The two doors of the order state machine: the customer's (and the provider's cancel) and the provider's own. */
+/**
+ * The two doors of the order state machine: the customer's (and the provider's cancel) and the provider's own.
+ * Their replies are an id and a status, far under the compression threshold, so they skip that plugin's hooks.
+ */
 export default async function orderActionRoutes(app: FastifyInstance) {
   app.post<{ Body: Static<typeof CustomerActionBody> }>(
     '/order/order_action',
-    { schema: { body: CustomerActionBody }, preHandler: app.signedIn },
+    { schema: { body: CustomerActionBody }, preHandler: app.signedIn, compress: false },
     async (req) => {
       const { id, status, complaint, reason_id } = req.body;
       const step = await applyStep(app.db, {
@@ -38,9 +41,10 @@ export default async function orderActionRoutes(app: FastifyInstance) {
 
   app.post<{ Body: Static<typeof ProviderActionBody> }>(
     '/store_order/order_action',
-    { schema: { body: ProviderActionBody }, preHandler: app.signedIn },
+    { schema: { body: ProviderActionBody }, preHandler: app.signedIn, compress: false },
     async (req) => {
-      if (!PROVIDER_IDENTITIES.includes(req.user.identity)) return fail('仅服务方可进行此操作', Code.forbidden);
+      if (!PROVIDER_IDENTITIES.includes(req.user.identity))
+        return fail('仅服务方可进行此操作', Code.forbidden);
       const step = await applyStep(app.db, {
         orderId: req.body.id,
         status: req.body.status,

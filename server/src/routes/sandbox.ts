@@ -42,9 +42,20 @@ export default async function sandboxRoutes(app: FastifyInstance) {
         openId = `${provider}-named-${createHash('sha256').update(nickname).digest('hex').slice(0, 16)}`;
       }
       const known = testAccounts[provider].find((a) => a.open_id === openId);
-      const account = { provider, open_id: openId, nickname: nickname || known?.nickname || '测试用户', avatar_url: '' };
+      const account = {
+        provider,
+        open_id: openId,
+        nickname: nickname || known?.nickname || '测试用户',
+        avatar_url: '',
+      };
       const { credential, unionid } = await issueSandboxCredential(app.db, account);
-      return ok({ credential, open_id: account.open_id, nickname: account.nickname, avatar_url: '', unionid });
+      return ok({
+        credential,
+        open_id: account.open_id,
+        nickname: account.nickname,
+        avatar_url: '',
+        unionid,
+      });
     },
   );
 }

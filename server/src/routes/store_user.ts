@@ -19,29 +19,44 @@ const ChartBody = Type.Object({
 export default async function storeUserRoutes(app: FastifyInstance) {
   app.post('/store_user/info', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) => {
     const store = await providerStore(app.db, req.user);
-    return ok({ info: await shopRecord(req, app.db, store, await imTokenOf(app.db, app.config.tokenPepper, store.user_id)) });
+    return ok({
+      info: await shopRecord(
+        req,
+        app.db,
+        store,
+        await imTokenOf(app.db, app.config.tokenPepper, store.user_id),
+      ),
+    });
   });
 
   for (const [path, points] of [
     ['/store_user/charts_order', orderPoints],
     ['/store_user/charts_visit', visitPoints],
   ] as const) {
-    app.post<{ Body: Static<typeof ChartBody> }>(path, { schema: { body: ChartBody }, preHandler: app.signedIn }, async (req) => {
-      const days = parsePeriodDays(req.body.day);
-      const store = await providerStore(app.db, req.user);
-      const period = periodEnding(days);
-      const list = await points(app.db, store, period);
-      return ok<ChartReply>({ list, start: period.start, end: period.end });
-    });
+    app.post<{ Body: Static<typeof ChartBody> }>(
+      path,
+      { schema: { body: ChartBody }, preHandler: app.signedIn },
+      async (req) => {
+        const days = parsePeriodDays(req.body.day);
+        const store = await providerStore(app.db, req.user);
+        const period = periodEnding(days);
+        const list = await points(app.db, store, period);
+        return ok<ChartReply>({ list, start: period.start, end: period.end });
+      },
+    );
   }
 
-  app.post('/store_user/charts_other', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) => {
-    const store = await providerStore(app.db, req.user);
-    const [collect, repeat, reputation] = await Promise.all([
-      collectCount(app.db, store.id),
-      repeatRate(app.db, store.id),
-      storeReputation(app.db, store.id),
-    ]);
-    return ok<ReputationFigures>({ collect, repeat, praise: reputation.rate });
-  });
+  app.post(
+    '/store_user/charts_other',
+    { schema: { body: Signed }, preHandler: app.signedIn },
+    async (req) => {
+      const store = await providerStore(app.db, req.user);
+      const [collect, repeat, reputation] = await Promise.all([
+        collectCount(app.db, store.id),
+        repeatRate(app.db, store.id),
+        storeReputation(app.db, store.id),
+      ]);
+      return ok<ReputationFigures>({ collect, repeat, praise: reputation.rate });
+    },
+  );
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { MultipartFile } from '@fastify/multipart';
+import multipart, { type MultipartFile } from '@fastify/multipart';
 import { isPathLikeName, storeUpload } from '../domain/uploads.ts';
 import { Code, Refusal, fail, ok } from '../http/envelope.ts';
 import { fullUrl } from '../http/urls.ts';
@@ -36,6 +36,11 @@ async function readParts(req: FastifyRequest, fileField: string[]): Promise<Read
 const BAD_NAME = '文件名不合法';
 
 export default async function uploadRoutes(app: FastifyInstance) {
+  // These routes alone read multipart bodies: the plugin is registered here, in their own scope.
+  app.removeContentTypeParser('multipart/form-data');
+  await app.register(multipart, {
+    limits: { fileSize: app.config.uploadMaxBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
+  });
   // The upload server: pictures and voice recordings from every screen.
   app.post('/user/upload', async (req) => {
     const { fields, file, fileName } = await readParts(req, ['filename', 'image', 'file']);
@@ -52,12 +57,25 @@ export default async function uploadRoutes(app: FastifyInstance) {
     const header = req.headers.token;
     const user = await app.sessions.checkToken(Array.isArray(header) ? header[0] : header);
     const { file, fileName } = await readParts(req, ['image']);
-    if (!user) return reply.send({ status: 'error', code: Code.unauthorized, msg: '登录已过期，请重新登录', data: {} });
-    if (!file) return reply.send({ status: 'error', code: Code.badInput, msg: '请选择要上传的图片', data: {} });
-    if (isPathLikeName(fileName)) return reply.send({ status: 'error', code: Code.badInput, msg: BAD_NAME, data: {} });
+    if (!user)
+      return reply.send({
+        status: 'error',
+        code: Code.unauthorized,
+        msg: '登录已过期，请重新登录',
+        data: {},
+      });
+    if (!file)
+      return reply.send({ status: 'error', code: Code.badInput, msg: '请选择要上传的图片', data: {} });
+    if (isPathLikeName(fileName))
+      return reply.send({ status: 'error', code: Code.badInput, msg: BAD_NAME, data: {} });
     try {
       const stored = await storeUpload(app.db, app.config.uploadDir, user.id, file);
-      return { status: 'success', code: Code.ok, msg: '上传成功', data: { id: stored.id, imagePath: `uploads/${stored.name}` } };
+      return {
+        status: 'success',
+        code: Code.ok,
+        msg: '上传成功',
+        data: { id: stored.id, imagePath: `uploads/${stored.name}` },
+      };
     } catch (e) {
       if (e instanceof Refusal) return { status: 'error', code: e.code, msg: e.message, data: {} };
       throw e;

@@ -132,11 +132,24 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('day', text(10), (c) => c.notNull())
     .addColumn('created_at', text(32), (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('store_visits_store_day').on('store_visits').columns(['store_id', 'day']).execute();
+  await db.schema
+    .createIndex('store_visits_store_day')
+    .on('store_visits')
+    .columns(['store_id', 'day'])
+    .execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const t of ['store_visits', 'collects', 'addresses', 'comments', 'orders', 'goods', 'stores', 'cities']) {
+  for (const t of [
+    'store_visits',
+    'collects',
+    'addresses',
+    'comments',
+    'orders',
+    'goods',
+    'stores',
+    'cities',
+  ]) {
     await db.schema.dropTable(t).execute();
   }
 }

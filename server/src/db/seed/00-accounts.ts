@@ -11,11 +11,24 @@ export const demoAccounts = [
 /** The three demo accounts, with the demo password kept current. */
 export async function seed({ db, demoPassword }: SeedContext): Promise<void> {
   for (const a of demoAccounts) {
-    const found = await db.selectFrom('users').select(['id', 'password_hash']).where('mobile', '=', a.mobile).executeTakeFirst();
+    const found = await db
+      .selectFrom('users')
+      .select(['id', 'password_hash'])
+      .where('mobile', '=', a.mobile)
+      .executeTakeFirst();
     if (!found) {
-      await createAccount(db, { mobile: a.mobile, password: demoPassword, identity: a.identity, nickname: a.nickname });
+      await createAccount(db, {
+        mobile: a.mobile,
+        password: demoPassword,
+        identity: a.identity,
+        nickname: a.nickname,
+      });
     } else if (!(await verifyPassword(demoPassword, found.password_hash))) {
-      await db.updateTable('users').set({ password_hash: await hashPassword(demoPassword) }).where('id', '=', found.id).execute();
+      await db
+        .updateTable('users')
+        .set({ password_hash: await hashPassword(demoPassword) })
+        .where('id', '=', found.id)
+        .execute();
     }
   }
 }

@@ -142,13 +142,20 @@ export async function seed({ db }: SeedContext): Promise<void> {
   for (const [typeText, reasons] of Object.entries(cancelReasons)) {
     const type = Number(typeText);
     for (const [sort, reason] of reasons.entries()) {
-      const found = await db.selectFrom('reasons').select('id').where('type', '=', type).where('reason', '=', reason).executeTakeFirst();
+      const found = await db
+        .selectFrom('reasons')
+        .select('id')
+        .where('type', '=', type)
+        .where('reason', '=', reason)
+        .executeTakeFirst();
       if (!found) await db.insertInto('reasons').values({ type, reason, sort }).execute();
     }
   }
   for (const c of hotCityPlaces) {
     const known = new Set(
-      (await db.selectFrom('places').select('name').where('city_id', '=', c.cityId).execute()).map((p) => p.name),
+      (await db.selectFrom('places').select('name').where('city_id', '=', c.cityId).execute()).map(
+        (p) => p.name,
+      ),
     );
     const missing = c.places.filter(([name]) => !known.has(name));
     if (!missing.length) continue;

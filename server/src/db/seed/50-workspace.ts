@@ -14,8 +14,20 @@ const demoOrders = [
   { daysAgo: 1, status: 2, username: '王女士', remark: '卫生间漏水' },
   { daysAgo: 2, status: 3, username: '孙女士', remark: '' },
   { daysAgo: 3, status: 4, username: '王女士', remark: '' },
-  { daysAgo: 5, status: 5, username: '周先生', remark: '', comment: { star: 5, content: '师傅很专业，准时上门，干活利落。' } },
-  { daysAgo: 6, status: 5, username: '王女士', remark: '', comment: { star: 3.5, content: '整体还可以，收尾稍慢。' } },
+  {
+    daysAgo: 5,
+    status: 5,
+    username: '周先生',
+    remark: '',
+    comment: { star: 5, content: '师傅很专业，准时上门，干活利落。' },
+  },
+  {
+    daysAgo: 6,
+    status: 5,
+    username: '王女士',
+    remark: '',
+    comment: { star: 3.5, content: '整体还可以，收尾稍慢。' },
+  },
   { daysAgo: 9, status: 10, username: '钱先生', remark: '' },
 ] as const;
 
@@ -30,10 +42,22 @@ const DEMO_PLACE = { province: '北京市', city: '北京市', area: '朝阳区'
  * Runs after the catalogue seed; a shop that already has its demo bookings is left as it is.
  */
 export async function seed({ db }: SeedContext): Promise<void> {
-  const customers = await db.selectFrom('users').select(['id', 'mobile']).where('identity', '=', 0).orderBy('id').limit(6).execute();
+  const customers = await db
+    .selectFrom('users')
+    .select(['id', 'mobile'])
+    .where('identity', '=', 0)
+    .orderBy('id')
+    .limit(6)
+    .execute();
   const buyer = customers.find((c) => c.mobile === demoAccounts[0].mobile) ?? customers[0];
   if (!buyer) return;
-  const reason = await db.selectFrom('reasons').select('id').where('type', '=', 1).orderBy('sort').orderBy('id').executeTakeFirst();
+  const reason = await db
+    .selectFrom('reasons')
+    .select('id')
+    .where('type', '=', 1)
+    .orderBy('sort')
+    .orderBy('id')
+    .executeTakeFirst();
 
   for (const account of demoAccounts.filter((a) => a.identity !== 0)) {
     const store = await db
@@ -45,7 +69,12 @@ export async function seed({ db }: SeedContext): Promise<void> {
       .executeTakeFirst();
     if (!store) continue;
     const snPrefix = `DEMO${store.id}-`;
-    const done = await db.selectFrom('orders').select('id').where('store_id', '=', store.id).where('order_sn', 'like', `${snPrefix}%`).executeTakeFirst();
+    const done = await db
+      .selectFrom('orders')
+      .select('id')
+      .where('store_id', '=', store.id)
+      .where('order_sn', 'like', `${snPrefix}%`)
+      .executeTakeFirst();
     if (done) continue;
     const goods = await db
       .selectFrom('goods')
@@ -59,7 +88,9 @@ export async function seed({ db }: SeedContext): Promise<void> {
 
     const now = Date.now();
     for (const [i, o] of demoOrders.entries()) {
-      const created = new Date(now - o.daysAgo * DAY_MS - (o.daysAgo > 0 ? (i % 3) * 3600_000 : 0)).toISOString();
+      const created = new Date(
+        now - o.daysAgo * DAY_MS - (o.daysAgo > 0 ? (i % 3) * 3600_000 : 0),
+      ).toISOString();
       const service = goods[i % goods.length];
       const workDay = addDays(chinaDay(new Date(created)), 1);
       const place = {
@@ -131,7 +162,12 @@ export async function seed({ db }: SeedContext): Promise<void> {
       for (let v = 0; v < Math.min(count, visitors.length); v++) {
         await db
           .insertInto('store_visits')
-          .values({ store_id: store.id, user_id: visitors[v].id, day, created_at: new Date(`${day}T10:00:00+08:00`).toISOString() })
+          .values({
+            store_id: store.id,
+            user_id: visitors[v].id,
+            day,
+            created_at: new Date(`${day}T10:00:00+08:00`).toISOString(),
+          })
           .execute();
       }
     }

@@ -15,7 +15,14 @@ export interface SeedContext {
  * Every seed module, run in this order. Each exports `seed(ctx)` and must be idempotent:
  * running it twice changes nothing the second time. Add a module with one line.
  */
-const seeds: { seed: (ctx: SeedContext) => Promise<void> }[] = [accounts, cities, catalogue, booking, articles, workspace];
+const seeds: { seed: (ctx: SeedContext) => Promise<void> }[] = [
+  accounts,
+  cities,
+  catalogue,
+  booking,
+  articles,
+  workspace,
+];
 
 export async function runSeeds(ctx: SeedContext): Promise<void> {
   for (const s of seeds) await s.seed(ctx);

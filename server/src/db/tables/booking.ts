@@ -39,5 +39,3 @@ declare module './marketplace.ts' {
     city_id: Default<number>;
   }
 }
-
-
