@@ -53,19 +53,36 @@ function liveGoods(eb: Eb) {
     .where('goods.deleted_at', 'is', null);
 }
 
-/** Ids of the categories whose name holds the word, and of their children. */
-function categoriesNamed(eb: Eb, word: string) {
-  const named = eb
-    .selectFrom('categories')
-    .select('categories.id')
-    .where(likeLiteral('categories.name', word));
-  return eb
-    .selectFrom('categories')
-    .select('categories.id')
-    .where((c) => c.or([c('categories.id', 'in', named), c('categories.pid', 'in', named)]));
+/**
+ * Per search word, the ids of the categories whose name holds it and of their children: the category
+ * browser searches by category name, and a service filed there matches. The table is small; reading it
+ * once here keeps the per-store test to one scan of the store's services.
+ */
+async function categoriesByWord(db: Db, words: string[]): Promise<Map<string, number[]>> {
+  const found = new Map<string, number[]>();
+  for (const word of words) {
+    const named = db
+      .selectFrom('categories')
+      .select('categories.id')
+      .where(likeLiteral('categories.name', word));
+    const rows = await db
+      .selectFrom('categories')
+      .select('categories.id')
+      .where((c) => c.or([c('categories.id', 'in', named), c('categories.pid', 'in', named)]))
+      .execute();
+    found.set(
+      word,
+      rows.map((r) => r.id),
+    );
+  }
+  return found;
 }
 
-function filtered(db: Db, s: StoreSearch): SelectQueryBuilder<Database, 'stores', object> {
+function filtered(
+  db: Db,
+  s: StoreSearch,
+  categories: Map<string, number[]>,
+): SelectQueryBuilder<Database, 'stores', object> {
   let q = db.selectFrom('stores');
   if (s.cityId !== null) q = q.where('stores.city_id', '=', s.cityId);
   const storeType = storeTypeOfChoice[s.storeType];
@@ -75,10 +92,13 @@ function filtered(db: Db, s: StoreSearch): SelectQueryBuilder<Database, 'stores'
       eb.or([
         likeLiteral('stores.store_name', word),
         likeLiteral('stores.labels', word),
-        eb.exists(liveGoods(eb).where(likeLiteral('goods.title', word))),
-        // The category browser searches by category name: a service filed under that category
-        // (or one of its children) matches.
-        eb.exists(liveGoods(eb).where('goods.cat_id', 'in', categoriesNamed(eb, word))),
+        eb.exists(
+          liveGoods(eb).where((g) => {
+            const ids = categories.get(word) ?? [];
+            const title = likeLiteral('goods.title', word);
+            return ids.length ? g.or([title, g('goods.cat_id', 'in', ids)]) : title;
+          }),
+        ),
       ]),
     );
   }
@@ -145,8 +165,9 @@ function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, s: StoreSearch
  * comes with the rows (a window count), so the filters run once.
  */
 export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<Page<StoreResult>> {
+  const categories = await categoriesByWord(db, searchTerms(s.keywords));
   const rows = await ordered(
-    filtered(db, s)
+    filtered(db, s, categories)
       .select(storeCardColumns)
       .select((eb) => eb.fn.countAll<number>().over().as('total')),
     s,
@@ -160,7 +181,7 @@ export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<
     : s.page > 1
       ? Number(
           (
-            await filtered(db, s)
+            await filtered(db, s, categories)
               .select((eb) => eb.fn.countAll<number>().as('n'))
               .executeTakeFirst()
           )?.n ?? 0,
