@@ -138,6 +138,16 @@ export async function signIn(
   await page.getByRole('button', { name: '登录' }).click();
 }
 
+/**
+ * Waits out a China midnight (16:00 UTC) that is less than `marginMs` away, so that "today" cannot change
+ * under a journey that compares today's figures before and after its steps.
+ */
+export async function clearOfChinaMidnight(marginMs: number): Promise<void> {
+  const day = 86_400_000;
+  const untilMidnight = day - ((Date.now() + 8 * 3_600_000) % day);
+  if (untilMidnight < marginMs) await new Promise((r) => setTimeout(r, untilMidnight + 1000));
+}
+
 /** A form-encoded POST to the API, for steps a journey makes outside the screens. */
 export async function api<T = any>(base: string, path: string, fields: Record<string, string | number> = {}) {
   const res = await fetch(`${base}/api/${path}`, {

@@ -53,12 +53,19 @@ describe('page registry', () => {
   });
 
   it('marks exactly the four customer tab pages as tab pages', () => {
+    const four = [
+      '/pages/user/categories/index',
+      '/pages/user/index',
+      '/pages/user/mess/index',
+      '/pages/user/my/index',
+    ];
     expect(
       pages
         .filter((p) => p.isTabBar)
         .map((p) => p.path)
         .sort(),
-    ).toEqual(tabPages.map((t) => t.path).sort());
+    ).toEqual(four);
+    expect(tabPages.map((t) => t.path).sort()).toEqual(four);
   });
 
   it.each([

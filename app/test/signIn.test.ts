@@ -37,37 +37,34 @@ beforeEach(() => {
 });
 
 describe('password login', () => {
-  type Case = [string, unknown, { toast?: string; tab?: boolean; provider?: boolean; saved: boolean }];
+  type Case = [string, unknown, { toast?: string; tab?: boolean; provider?: boolean; saved: string | null }];
+  // saved: the identity kept with the session, or null when nothing is kept.
   const cases: Case[] = [
     [
       'a customer lands on the home tab',
       ok({ token: 't', user_id: 3, identity: 0 }),
-      { tab: true, saved: true },
+      { tab: true, saved: '0' },
     ],
     [
       'identity as the text "0" is a customer',
       ok({ token: 't', user_id: '3', identity: '0' }),
-      { tab: true, saved: true },
+      { tab: true, saved: '0' },
     ],
     [
       'a personal provider replaces the login with the provider home',
       ok({ token: 't', user_id: 3, identity: 1 }),
-      { provider: true, saved: true },
+      { provider: true, saved: '1' },
     ],
-    [
-      'a company provider too',
-      ok({ token: 't', user_id: 3, identity: '2' }),
-      { provider: true, saved: true },
-    ],
+    ['a company provider too', ok({ token: 't', user_id: 3, identity: '2' }), { provider: true, saved: '2' }],
     [
       'a closed account gets no session',
       ok({ token: 't', user_id: 3, identity: 0, is_cancel: 2 }),
-      { toast: '账号已注销，无法登陆', saved: false },
+      { toast: '账号已注销，无法登陆', saved: null },
     ],
     [
       'a refusal shows the backend message',
       { code: 400, msg: '账号或密码错误', data: {} },
-      { toast: '账号或密码错误', saved: false },
+      { toast: '账号或密码错误', saved: null },
     ],
   ];
 
@@ -79,8 +76,8 @@ describe('password login', () => {
     expect(switchTab.mock.calls).toEqual(want.tab ? [['/pages/user/index']] : []);
     expect(replace.mock.calls).toEqual(want.provider ? [['/pages/serve/index/index']] : []);
     expect(stored()).toEqual(
-      want.saved
-        ? { token: 't', identity: expect.any(String), mobile: '13812345678' }
+      want.saved !== null
+        ? { token: 't', identity: want.saved, mobile: '13812345678' }
         : { token: '', identity: '', mobile: '' },
     );
   });

@@ -92,12 +92,16 @@ describeBrowser('signing in and the access guard', () => {
     const page = await ctx.newPage();
     await signIn(page, server.url, demo.company);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/serve/index/index');
-    await page.waitForTimeout(300);
+    // The shop has loaded, so the screen is drawn: only now does a missing tab bar mean something.
+    await expect.poll(() => page.locator('.shop-card__name').textContent()).toBe('安居装饰');
     expect(await page.getByRole('navigation').filter({ hasText: '项目类型' }).count()).toBe(0);
-    // The login page was replaced: going back does not show it again.
+    // The login page was replaced, not kept below the home.
+    expect(await page.locator('section.page-frame').count()).toBe(1);
+    // Going back does not show it again: the app settles on the home.
     await page.goBack();
-    await page.waitForTimeout(300);
-    expect(new URL(page.url()).pathname).not.toBe('/pages/front/login/index_pwd');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/serve/index/index');
+    expect(await page.locator('section.page-frame').count()).toBe(1);
+    expect(await page.getByPlaceholder('请输入密码').count()).toBe(0);
     await ctx.close();
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   api,
   apiSession,
+  clearOfChinaMidnight,
   demo,
   describeBrowser,
   launchBrowser,
@@ -15,6 +16,9 @@ import {
 interface OutboxEntry {
   code: string;
 }
+
+/** Well above the time the whole journey takes, server start included. */
+const JOURNEY_MS = 3 * 60_000;
 
 /** A customer who has just registered: no saved addresses, no city, no projects yet. */
 async function newCustomer(base: string, mobile: string, password: string): Promise<void> {
@@ -62,6 +66,8 @@ describeBrowser('the road of one booking, customer and provider side by side', (
   }
 
   beforeAll(async () => {
+    // Today's order count is read now and compared at the end: the China day must not change between.
+    await clearOfChinaMidnight(JOURNEY_MS);
     [server, browser] = await Promise.all([startServer(), launchBrowser()]);
     [provider, buyer] = await Promise.all([
       (await phone(browser)).newPage(),
@@ -72,7 +78,7 @@ describeBrowser('the road of one booking, customer and provider side by side', (
     storeId = shop.store_id;
     todayBefore = shop.today_order_count;
     await newCustomer(server.url, customer.mobile, customer.password);
-  });
+  }, JOURNEY_MS + 120_000);
   afterAll(async () => {
     await browser?.close();
     await server?.stop();

@@ -42,6 +42,15 @@ describe.each(targets)('password and external login on %s', (target) => {
     expect(r.data.identity).toBe(2);
     const rows = await t.db.selectFrom('sessions').select('token_hash').execute();
     expect(rows.some((s) => s.token_hash === r.data.token)).toBe(false);
+    // The session is kept all the same, under a digest of the token.
+    const own = await t.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('user_id', '=', r.data.user_id)
+      .execute();
+    expect(own).toHaveLength(1);
+    expect(own[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(own[0].token_hash).not.toContain(r.data.token);
   });
 
   it('tells a closed account it is closed and gives it no session', async () => {

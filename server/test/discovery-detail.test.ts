@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { now } from '../src/db/portable.ts';
 import { seed as seedCities } from '../src/db/seed/10-cities.ts';
-import { chinaDay } from '../src/domain/days.ts';
 import { userOfImToken } from '../src/domain/im-credentials.ts';
 import { makeGoods, makeStore } from './fixtures.ts';
 import { get, post, signedInUser, targets, testApp, type Signed, type TestApp } from './helpers.ts';
@@ -82,18 +81,25 @@ describe.each(targets)('store and service detail, home and cities on %s', (targe
     t.db.selectFrom('store_visits').select(['user_id', 'day']).where('store_id', '=', storeId).execute();
 
   it('shows a store with full picture addresses and counts a customer visit for the China day', async () => {
-    const r = await post(t.app, 'store/info', { ...me, store_id: storeId });
-    expect(r.code).toBe(200);
-    expect(r.data.info).toMatchObject({
-      store_id: storeId,
-      goods_user_id: owner.user_id,
-      is_collect: 2,
-      rongyun_token: '',
-    });
-    expect(r.data.info.background[0]).toMatch(/^https?:\/\/.+\/static\/demo\/store-bg-1\.jpg$/);
-    expect(await visits()).toEqual([{ user_id: me.user_id, day: chinaDay() }]);
-    await post(t.app, 'store/info', { ...owner, store_id: storeId });
-    expect(await visits()).toHaveLength(1);
+    // 17:30 UTC on 01-20 is already 01-21 in China: a UTC day would be caught, and no midnight can pass mid-test.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-01-20T17:30:00.000Z'));
+    try {
+      const r = await post(t.app, 'store/info', { ...me, store_id: storeId });
+      expect(r.code).toBe(200);
+      expect(r.data.info).toMatchObject({
+        store_id: storeId,
+        goods_user_id: owner.user_id,
+        is_collect: 2,
+        rongyun_token: '',
+      });
+      expect(r.data.info.background[0]).toMatch(/^https?:\/\/.+\/static\/demo\/store-bg-1\.jpg$/);
+      expect(await visits()).toEqual([{ user_id: me.user_id, day: '2025-01-21' }]);
+      await post(t.app, 'store/info', { ...owner, store_id: storeId });
+      expect(await visits()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

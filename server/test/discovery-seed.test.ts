@@ -75,13 +75,15 @@ describe.each(targets)('demo marketplace seed on %s', (target) => {
     expect(new Set(stores.map((s) => s.store_type))).toEqual(new Set([1, 2]));
     expect(new Set(stores.map((s) => s.city_id)).size).toBeGreaterThanOrEqual(5);
     expect(stores.every((s) => s.is_hot === 1 && s.lat !== 0)).toBe(true);
-    for (const s of stores.filter((x) => x.comment_count > 0)) {
+    // Every shop, those shown without reviews too, and some shops do have reviews.
+    expect(stores.some((s) => s.comment_count > 0)).toBe(true);
+    for (const s of stores) {
       const n = await t.db
         .selectFrom('comments')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('store_id', '=', s.id)
         .executeTakeFirstOrThrow();
-      expect(Number(n.n)).toBe(s.comment_count);
+      expect(Number(n.n), `comments of store ${s.id}`).toBe(s.comment_count);
     }
   });
 

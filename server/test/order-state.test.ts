@@ -60,11 +60,13 @@ describe.each(targets)('order state machine on %s', (target) => {
   });
   afterAll(() => t.close());
 
+  let made = 0;
   async function orderIn(status: number): Promise<number> {
     const row = await t.db
       .insertInto('orders')
       .values({
-        order_sn: 'T' + Math.random().toString().slice(2, 18),
+        // A counter, not a random draw: order numbers are unique, and a clash would fail a case by chance.
+        order_sn: 'T' + String(++made).padStart(16, '0'),
         user_id: as.customer.user_id,
         store_id: storeId,
         goods_id: goodsId,
@@ -93,16 +95,26 @@ describe.each(targets)('order state machine on %s', (target) => {
     const released = new Promise<void>((r) => (release = r));
     let locked!: () => void;
     const isLocked = new Promise<void>((r) => (locked = r));
+    let holderPid = 0;
     const holder = t.db.transaction().execute(async (trx) => {
       await sql`select id from orders where id = ${id} for update`.execute(trx);
+      holderPid = (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx)).rows[0].pid;
       locked();
       await released;
     });
     await isLocked;
     const settled = Promise.allSettled(start());
     for (;;) {
-      const waiting = await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity
-        where datname = current_database() and wait_event_type = 'Lock' and query ilike 'update "orders"%'`.execute(
+      // Only updates queued behind this holder count: other test files share the database, and their
+      // updates of their own "orders" may be waiting on locks at the same moment. The second step waits
+      // behind the first one in the queue, so it is blocked by the holder through it.
+      const waiting = await sql<{ n: number }>`with w as (
+          select pid, pg_blocking_pids(pid) as by from pg_stat_activity
+          where datname = current_database() and wait_event_type = 'Lock' and query ilike 'update "orders"%'
+        )
+        select count(*)::int as n from w
+        where ${holderPid}::int = any(w.by)
+          or exists (select 1 from w as ahead where ahead.pid = any(w.by) and ${holderPid}::int = any(ahead.by))`.execute(
         t.db,
       );
       if (waiting.rows[0].n >= 2) break;

@@ -118,11 +118,25 @@ describe.each(targets)('SMS code rules on %s', (target) => {
     );
     guesses.splice(12, 0, code); // the right one among them
     const outcomes = await Promise.allSettled(guesses.map((g) => codes.consume(mobile, g)));
-    const judged = outcomes.filter(
-      (o) => o.status === 'fulfilled' || /^验证码错误，还可尝试/.test(String(o.reason?.message)),
-    );
-    // Five tries: four wrong ones answered "还可尝试…" and the fifth ends the code, or the right one among them.
-    expect(judged.length).toBeLessThanOrEqual(4);
+    const answers = outcomes.map((o) => (o.status === 'fulfilled' ? 'accepted' : String(o.reason?.message)));
+    const accepted = answers.filter((a) => a === 'accepted').length;
+    const countdown = answers.filter((a) => a.startsWith('验证码错误，还可尝试'));
+    // Each guess takes one of the five tries or finds none left; a countdown is never read twice.
+    const known =
+      /^(accepted|验证码错误，还可尝试[1-4]次|验证码错误次数过多，请重新获取|验证码已使用，请重新获取)$/;
+    expect(answers.filter((a) => !known.test(a))).toEqual([]);
+    expect(new Set(countdown).size).toBe(countdown.length);
+    expect(accepted).toBeLessThanOrEqual(1);
+    expect(countdown.length + accepted).toBeLessThanOrEqual(5);
+    const { tries } = await t.db
+      .selectFrom('sms_codes')
+      .select('tries')
+      .where('mobile', '=', mobile)
+      .executeTakeFirstOrThrow();
+    expect(tries).toBeLessThanOrEqual(5);
+    // Without the right one among the five tries, four wrong ones counted down and the fifth ended the code.
+    if (accepted === 0)
+      expect([...countdown].sort()).toEqual([4, 3, 2, 1].map((n) => `验证码错误，还可尝试${n}次`).sort());
   });
 
   it('still takes the right code after four wrong tries', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seed as seedAccounts } from '../src/db/seed/00-accounts.ts';
 import { seed as seedWorkspace } from '../src/db/seed/50-workspace.ts';
 import { makeGoods, makeStore } from './fixtures.ts';
@@ -7,10 +7,16 @@ import { post, targets, testApp, type TestApp } from './helpers.ts';
 describe.each(targets)('workspace demo data on %s', (target) => {
   let t: TestApp;
   beforeAll(async () => {
+    // A stopped clock, an hour after China midnight: "today" of the seed is "today" of the record.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-01-15T17:00:00.000Z'));
     t = await testApp(target);
     await seedAccounts({ db: t.db, demoPassword: 'demo1234' });
   });
-  afterAll(() => t.close());
+  afterAll(async () => {
+    await t.close();
+    vi.useRealTimers();
+  });
 
   const count = async (table: 'orders' | 'store_visits' | 'comments') =>
     Number(

@@ -18,6 +18,8 @@ describe('the chat control of the detail bottom bar', () => {
   });
 
   it('opens a chat from a detail that is the only screen', () => {
-    expect(chatStep([{ path: '/pages/user/index/details/serve' }], peer)).toHaveProperty('open');
+    expect(chatStep([{ path: '/pages/user/index/details/serve' }], peer)).toEqual({
+      open: '/pages/user/mess/talk?shopName=%E6%9D%8E%E5%B8%88%E5%82%85%E6%B0%B4%E7%94%B5%E7%BB%B4%E4%BF%AE&rongToken=&otherUserId=7&userAvatar=',
+    });
   });
 });
