@@ -1,6 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
+  api,
+  apiSession,
   demo,
   describeBrowser,
   launchBrowser,
@@ -126,5 +128,39 @@ describeBrowser('finding a shop and keeping it in the favourites', () => {
     await page.goto(storeUrl);
     await expect.poll(() => text(top().locator('.store-head'))).toContain(shop);
     await expect.poll(() => text(top().locator('.store-bar__collect'))).toBe('收藏');
+  });
+
+  it("closes a comment's picture with a back step and stays on the shop", async () => {
+    // A seeded shop whose comments carry pictures.
+    const me = await apiSession(server.url, demo.customer);
+    const found = await api<{ data: { id: number; store_name: string }[] }>(server.url, 'store/index', {
+      ...me,
+      keywords: '京城防水专家',
+      city: '',
+      cat_type: 0,
+      cat_id: 0,
+      store_type: 2,
+      labels: '',
+      sort: 0,
+      rate: 1,
+      page: 1,
+    });
+    const pictured = found.data.data.find((s) => s.store_name === '京城防水专家')!;
+    await page.goto(`${server.url}/pages/user/index/details/index?store_id=${pictured.id}`);
+    await top().locator('.tab-strip__tab', { hasText: '评价' }).click();
+    await top().locator('.picture-row__image').first().click();
+    const preview = page.locator('.van-image-preview');
+    await preview.waitFor();
+    await page.goBack();
+    await preview.waitFor({ state: 'hidden' });
+    expect(path()).toBe('/pages/user/index/details/index');
+    await expect.poll(() => text(top().locator('.store-head'))).toContain('京城防水专家');
+    // Closed by a tap, it leaves no history entry behind: one back step then leaves the shop.
+    await top().locator('.picture-row__image').first().click();
+    await preview.waitFor();
+    await preview.tap();
+    await preview.waitFor({ state: 'hidden' });
+    await page.goBack();
+    await expect.poll(path).not.toBe('/pages/user/index/details/index');
   });
 });

@@ -81,5 +81,28 @@ export async function actionSheet(items: string[]): Promise<number | null> {
 
 export async function previewImages(urls: string[], index = 0): Promise<void> {
   const { showImagePreview } = await import('./overlays/imagePreview');
-  showImagePreview({ images: urls, startPosition: index, teleport: overlayTarget() });
+  // The preview holds a history entry of its own, so a back step (the phone's back key) closes it and
+  // leaves the page where it is; the page stack ignores history steps that do not reach its base entry.
+  const ownsEntry = previewEntry.enter();
+  showImagePreview({
+    images: urls,
+    startPosition: index,
+    teleport: overlayTarget(),
+    closeOnPopstate: true,
+    onClose: () => {
+      if (ownsEntry) previewEntry.leave();
+    },
+  });
 }
+
+const previewEntry = {
+  enter(): boolean {
+    if (typeof history === 'undefined') return false;
+    history.pushState({ veltrane: 'preview' }, '', location.href);
+    return true;
+  },
+  /** Closed by a tap: take the preview's entry back off the history. */
+  leave(): void {
+    if ((history.state as { veltrane?: string } | null)?.veltrane === 'preview') history.back();
+  },
+};
