@@ -21,6 +21,26 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+// Any fixed number: the key of the lock below, shared by every test file.
+const SCHEMA_LOCK = 7_300_417;
+
+/**
+ * Test files run side by side, each in a schema of its own of one database. The migrator reads the
+ * tables of every schema to find its own, and that read fails when another file drops its schema at that
+ * moment; so migrations and drops of test schemas take turns under one database-wide lock.
+ */
+export async function underSchemaLock<T>(work: () => Promise<T>): Promise<T> {
+  const c = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL! });
+  await c.connect();
+  try {
+    await c.query('select pg_advisory_lock($1)', [SCHEMA_LOCK]);
+    return await work();
+  } finally {
+    // Ending the connection releases the lock too.
+    await c.end();
+  }
+}
+
 async function freshPostgres(): Promise<{ url: string; schema: string; drop(): Promise<void> }> {
   const base = process.env.TEST_DATABASE_URL!;
   const schema = 'test_' + randomBytes(6).toString('hex');
@@ -33,12 +53,13 @@ async function freshPostgres(): Promise<{ url: string; schema: string; drop(): P
   return {
     url: url.toString(),
     schema,
-    async drop() {
-      const c = new pg.Client({ connectionString: base });
-      await c.connect();
-      await c.query(`drop schema ${schema} cascade`);
-      await c.end();
-    },
+    drop: () =>
+      underSchemaLock(async () => {
+        const c = new pg.Client({ connectionString: base });
+        await c.connect();
+        await c.query(`drop schema ${schema} cascade`);
+        await c.end();
+      }),
   };
 }
 
@@ -52,7 +73,8 @@ export async function testApp(
   const config = loadConfig({ dataDir, tokenPepper: 'test-pepper', logLevel: 'silent', ...overrides });
   const pgDb = target === 'postgres' ? await freshPostgres() : null;
   const db = createDb({ databaseUrl: pgDb?.url, sqliteFile: ':memory:' });
-  await migrate(db, pgDb?.schema);
+  if (pgDb) await underSchemaLock(() => migrate(db, pgDb.schema));
+  else await migrate(db);
   const app = await buildApp({ db, config, logger: false, ...build });
   await app.ready();
   return {

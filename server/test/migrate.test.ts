@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createDb, migrate } from '../src/db/index.ts';
+import { underSchemaLock } from './helpers.ts';
 
 const base = process.env.TEST_DATABASE_URL;
 
@@ -16,7 +17,9 @@ describe.skipIf(!base)('migrations on a schema chosen by the connection', () => 
   };
 
   afterAll(async () => {
-    for (const s of schemas) await admin.query(`drop schema if exists ${s} cascade`);
+    await underSchemaLock(async () => {
+      for (const s of schemas) await admin.query(`drop schema if exists ${s} cascade`);
+    });
     await admin.end();
   });
 
@@ -26,7 +29,7 @@ describe.skipIf(!base)('migrations on a schema chosen by the connection', () => 
     for (const s of schemas) {
       const db = createDb({ databaseUrl: urlOf(s) });
       try {
-        await migrate(db);
+        await underSchemaLock(() => migrate(db));
       } finally {
         await db.destroy();
       }
