@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
-import { Refusal } from '../http/envelope.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
+import { Refused } from './errors.ts';
 
 export type ExternalProvider = 'qq' | 'weixin';
 
@@ -99,15 +99,15 @@ export async function redeemSandboxCredential(
     .selectAll()
     .where('credential_hash', '=', credentialHash(credential))
     .executeTakeFirst();
-  if (!row || row.provider !== provider || row.open_id !== openId) throw new Refusal('第三方登录校验失败');
-  if (row.used_at || row.expires_at <= now()) throw new Refusal('第三方登录已失效，请重新授权');
+  if (!row || row.provider !== provider || row.open_id !== openId) throw new Refused('第三方登录校验失败');
+  if (row.used_at || row.expires_at <= now()) throw new Refused('第三方登录已失效，请重新授权');
   const spent = await db
     .updateTable('sandbox_credentials')
     .set({ used_at: now() })
     .where('id', '=', row.id)
     .where('used_at', 'is', null)
     .executeTakeFirst();
-  if (Number(spent.numUpdatedRows) !== 1) throw new Refusal('第三方登录已失效，请重新授权');
+  if (Number(spent.numUpdatedRows) !== 1) throw new Refused('第三方登录已失效，请重新授权');
   return row;
 }
 

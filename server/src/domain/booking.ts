@@ -3,11 +3,11 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { OrderTable } from '../db/tables/marketplace.ts';
 import { now } from '../db/portable.ts';
-import { Refusal } from '../http/envelope.ts';
 import { chinaDateTime } from './days.ts';
 import { OrderState } from './order-state.ts';
 import { cityOfPosition } from './cities.ts';
 import { placeSearch, type PlaceRecord } from './places.ts';
+import { Refused } from './errors.ts';
 
 export interface BookingInput {
   username: string;
@@ -134,29 +134,29 @@ export interface CheckedBooking {
 /** The booking's fields in the order the form checks them; the first fault refuses the booking. */
 export function checkBooking(input: BookingInput): CheckedBooking {
   const username = input.username.trim();
-  if (!username) throw new Refusal('姓名为空');
+  if (!username) throw new Refused('姓名为空');
   if (count(username) > BOOKING_LIMITS.username)
-    throw new Refusal(`姓名不能超过${BOOKING_LIMITS.username}字`);
-  if (!input.mobile.trim()) throw new Refusal('输入手机号不能为空');
+    throw new Refused(`姓名不能超过${BOOKING_LIMITS.username}字`);
+  if (!input.mobile.trim()) throw new Refused('输入手机号不能为空');
   const mobile = normalMobile(input.mobile);
-  if (!mobile) throw new Refusal('输入手机号有误');
+  if (!mobile) throw new Refused('输入手机号有误');
   const address = input.address.trim();
-  if (!address) throw new Refusal('地址为空');
-  if (count(address) > BOOKING_LIMITS.address) throw new Refusal('地址过长');
+  if (!address) throw new Refused('地址为空');
+  if (count(address) > BOOKING_LIMITS.address) throw new Refused('地址过长');
   const lon = coordinate(input.lon, 180);
   const lat = coordinate(input.lat, 90);
-  if (lon === null || lat === null) throw new Refusal('地址位置有误');
+  if (lon === null || lat === null) throw new Refused('地址位置有误');
   const house_number = input.house_number.trim();
-  if (!house_number) throw new Refusal('门牌号为空');
-  if (count(house_number) > BOOKING_LIMITS.house_number) throw new Refusal('门牌号过长');
-  if (!input.work_time.trim()) throw new Refusal('上门时间为空');
+  if (!house_number) throw new Refused('门牌号为空');
+  if (count(house_number) > BOOKING_LIMITS.house_number) throw new Refused('门牌号过长');
+  if (!input.work_time.trim()) throw new Refused('上门时间为空');
   const work_time = normalWorkTime(input.work_time);
-  if (!work_time) throw new Refusal('上门时间有误');
-  if (!input.goods_id.trim()) throw new Refusal('项目名称为空');
+  if (!work_time) throw new Refused('上门时间有误');
+  if (!input.goods_id.trim()) throw new Refused('项目名称为空');
   const goods_id = Number(input.goods_id);
-  if (!Number.isSafeInteger(goods_id) || goods_id <= 0) throw new Refusal('该服务不存在或已下架');
+  if (!Number.isSafeInteger(goods_id) || goods_id <= 0) throw new Refused('该服务不存在或已下架');
   if (count(input.remark) > BOOKING_LIMITS.remark)
-    throw new Refusal(`备注不能超过${BOOKING_LIMITS.remark}字`);
+    throw new Refused(`备注不能超过${BOOKING_LIMITS.remark}字`);
   return { username, mobile, lon, lat, address, house_number, work_time, goods_id, remark: input.remark };
 }
 
@@ -208,8 +208,8 @@ export async function createOrder(
     ])
     .where('goods.id', '=', b.goods_id)
     .executeTakeFirst();
-  if (!goods || goods.deleted_at !== null || goods.status !== 1) throw new Refusal('该服务不存在或已下架');
-  if (goods.owner_id === userId) throw new Refusal('不能预约自己店铺的服务');
+  if (!goods || goods.deleted_at !== null || goods.status !== 1) throw new Refused('该服务不存在或已下架');
+  if (goods.owner_id === userId) throw new Refused('不能预约自己店铺的服务');
 
   const place = await placeOf(db, b, userId);
   const at = now();

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts';
 import type { ChartPoint } from '@veltrane/contract/workspace';
-import { Code, Refusal } from '../http/envelope.ts';
 import { chinaDay, chinaDayOf } from './days.ts';
+import { BadInput } from './errors.ts';
 
 /** The longest period the data center charts: a year of daily columns. */
 export const MAX_PERIOD_DAYS = 365;
@@ -18,7 +18,7 @@ export function parsePeriodDays(text: string): number {
   const trimmed = text.trim();
   const n = /^\d{1,6}$/.test(trimmed) ? Number(trimmed) : NaN;
   if (!Number.isInteger(n) || n < 1 || n > MAX_PERIOD_DAYS) {
-    throw new Refusal(`统计天数须为1到${MAX_PERIOD_DAYS}之间的整数`, Code.badInput);
+    throw new BadInput(`统计天数须为1到${MAX_PERIOD_DAYS}之间的整数`);
   }
   return n;
 }

@@ -1,8 +1,8 @@
 import type { Db } from '../db/index.ts';
-import { Code, Refusal } from '../http/envelope.ts';
 import { imTokenOf } from './im-credentials.ts';
 import { searchHistory } from './search.ts';
-import type { UrlOf } from './store-cards.ts';
+import type { UrlOf } from './urls.ts';
+import { NotFound } from './errors.ts';
 
 /** Notice switches: 1 on, 2 off. */
 export interface NoticeSwitches {
@@ -46,7 +46,7 @@ export async function customerRecord(
     .select(['id', 'identity', 'nickname', 'avatar_url', 'mobile'])
     .where('id', '=', userId)
     .executeTakeFirst();
-  if (!user) throw new Refusal('用户不存在', Code.notFound);
+  if (!user) throw new NotFound('用户不存在');
   const [rongyunToken, history, notices] = await Promise.all([
     imTokenOf(db, imSecret, userId),
     searchHistory(db, userId),

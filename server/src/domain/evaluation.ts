@@ -1,8 +1,8 @@
 import type { Db } from '../db/index.ts';
 import { isPostgres, now } from '../db/portable.ts';
-import { Code, Refusal } from '../http/envelope.ts';
 import { storeReputation } from './reputation.ts';
 import { finishByEvaluation, isOrderState, OrderState, stateLabels } from './order-state.ts';
+import { NotSaved } from './errors.ts';
 
 export const CONTENT_MAX = 500;
 export const IMAGES_MAX = 20;
@@ -17,8 +17,8 @@ export interface EvaluationInput {
   images: string;
 }
 
-/** Refusals the evaluation form shows to the customer (code 100). */
-const refuse = (msg: string) => new Refusal(msg, Code.unchanged);
+/** Refusals the evaluation form shows to the customer; nothing is saved. */
+const refuse = (msg: string) => new NotSaved(msg);
 
 function checkStar(text: string): number {
   const star = Number(text);

@@ -1,8 +1,9 @@
 import type { Db } from '../db/index.ts';
 import { likeLiteral, now } from '../db/portable.ts';
-import { Code, Refusal } from '../http/envelope.ts';
 import { searchTerms } from './search.ts';
-import { storeCard, storeCardColumns, type StoreCard, type UrlOf } from './store-cards.ts';
+import { storeCard, storeCardColumns, type StoreCard } from './store-cards.ts';
+import type { UrlOf } from './urls.ts';
+import { BadInput, NotFound, Refused } from './errors.ts';
 
 /** Order states in which the shop has done the customer's work (accepted, finished). */
 export const SERVED_STATES = [4, 5];
@@ -21,14 +22,14 @@ export async function favouriteOf(db: Db, userId: number, storeId: number) {
 /** Adds the store to the customer's favourites; adding it again keeps the one entry. */
 export async function addFavourite(db: Db, userId: number, storeId: number): Promise<number> {
   const store = await db.selectFrom('stores').select('id').where('id', '=', storeId).executeTakeFirst();
-  if (!store) throw new Refusal('店铺不存在', Code.notFound);
+  if (!store) throw new NotFound('店铺不存在');
   await db
     .insertInto('collects')
     .values({ user_id: userId, store_id: storeId, created_at: now() })
     .onConflict((oc) => oc.columns(['user_id', 'store_id']).doNothing())
     .execute();
   const row = await favouriteOf(db, userId, storeId);
-  if (!row) throw new Refusal('收藏失败，请稍后再试');
+  if (!row) throw new Refused('收藏失败，请稍后再试');
   return row.id;
 }
 
@@ -37,12 +38,12 @@ export async function addFavourite(db: Db, userId: number, storeId: number): Pro
  * else's entry or one already taken out is refused and nothing changes.
  */
 export async function removeFavourite(db: Db, userId: number, id: number | null, storeId: number | null) {
-  if (id === null && storeId === null) throw new Refusal('请选择要取消的收藏', Code.badInput);
+  if (id === null && storeId === null) throw new BadInput('请选择要取消的收藏');
   let q = db.deleteFrom('collects').where('user_id', '=', userId);
   if (id !== null) q = q.where('id', '=', id);
   if (storeId !== null) q = q.where('store_id', '=', storeId);
   const result = await q.executeTakeFirst();
-  if (Number(result.numDeletedRows) === 0) throw new Refusal('该收藏不存在或已取消', Code.notFound);
+  if (Number(result.numDeletedRows) === 0) throw new NotFound('该收藏不存在或已取消');
 }
 
 /** The customer's favourites, newest first, by provider kind (0 all, 1 individual, 2 company) and text. */

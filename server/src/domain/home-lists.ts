@@ -2,7 +2,7 @@ import type { HomeIcon, HotService, RecommendedService, ReputationStore } from '
 import type { Db } from '../db/index.ts';
 import { pageOf, type Page } from './paging.ts';
 import { textList } from './shop-record.ts';
-import type { UrlOf } from './store-cards.ts';
+import type { UrlOf } from './urls.ts';
 
 export const HOME_LIST_MAX = 10;
 

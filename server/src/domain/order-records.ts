@@ -5,10 +5,9 @@ import type { OrderTable } from '../db/tables/marketplace.ts';
 import { likeLiteral } from '../db/portable.ts';
 import { chinaDateTime } from './days.ts';
 import { textList } from './shop-record.ts';
+import type { UrlOf } from './urls.ts';
 
 type Order = Selectable<OrderTable>;
-/** Turns a stored site path into the full address a reply carries. */
-export type UrlOf = (path: string) => string;
 
 /** The address line of an order: the picked place and the house number typed with it. */
 export function orderAddress(o: Pick<Order, 'address' | 'house_number'>): string {

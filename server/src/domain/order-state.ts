@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
-import { Code, Refusal } from '../http/envelope.ts';
-import { idOf } from '../http/fields.ts';
+import { idOf } from './ids.ts';
+import { Conflict, Forbidden, NotFound, Refused } from './errors.ts';
 
 /**
  * The order state machine. Every change of an order's status goes through `applyStep` (the two
@@ -171,7 +171,7 @@ function label(state: number, side: Side): string {
 
 async function checkReason(db: Db, raw: unknown, side: Side): Promise<number> {
   const text = String(raw ?? '').trim();
-  if (text === '') throw new Refusal('请选择取消原因');
+  if (text === '') throw new Refused('请选择取消原因');
   const id = idOf(text);
   const type = side === 'customer' ? ReasonType.customer : ReasonType.provider;
   const found =
@@ -183,19 +183,19 @@ async function checkReason(db: Db, raw: unknown, side: Side): Promise<number> {
           .where('id', '=', id)
           .where('type', '=', type)
           .executeTakeFirst();
-  if (!found) throw new Refusal('取消原因有误');
+  if (!found) throw new Refused('取消原因有误');
   return found.id;
 }
 
 function checkComplaint(raw: unknown): string {
   const text = typeof raw === 'string' ? raw : '';
-  if (text.length === 0) throw new Refusal('请输入投诉内容');
-  if ([...text].length > COMPLAINT_MAX) throw new Refusal(`投诉内容不能超过${COMPLAINT_MAX}字`);
+  if (text.length === 0) throw new Refused('请输入投诉内容');
+  if ([...text].length > COMPLAINT_MAX) throw new Refused(`投诉内容不能超过${COMPLAINT_MAX}字`);
   return text;
 }
 
 /**
- * Takes one step on an order for the caller, or throws a Refusal and changes nothing. The change is
+ * Takes one step on an order for the caller, or throws a domain error and changes nothing. The change is
  * conditional on the state read, so of two steps racing on one order only one can win.
  */
 export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
@@ -203,16 +203,16 @@ export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
     Number.isSafeInteger(req.orderId) && req.orderId > 0 ? await findOrder(db, req.orderId) : undefined;
   const side = order ? sideOf(order, req.caller.userId) : null;
   // Strangers learn nothing about other people's orders.
-  if (!order || !side) throw new Refusal('订单不存在', Code.notFound);
+  if (!order || !side) throw new NotFound('订单不存在');
 
   const atDoor = stepRules.filter((r) => r.door === req.door && r.status === req.status);
-  if (atDoor.length === 0) throw new Refusal('操作类型有误');
+  if (atDoor.length === 0) throw new Refused('操作类型有误');
   const rule = atDoor.find((r) => r.side === side);
-  if (!rule) throw new Refusal('无权进行此操作', Code.forbidden);
+  if (!rule) throw new Forbidden('无权进行此操作');
 
   const from = order.status;
   if (!rule.from.includes(from as OrderStateCode)) {
-    throw new Refusal(`当前项目状态为「${label(from, side)}」，不能${rule.name}`);
+    throw new Refused(`当前项目状态为「${label(from, side)}」，不能${rule.name}`);
   }
   if (rule.offProviderList) return closeForProvider(db, order);
 
@@ -238,7 +238,7 @@ export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
       .where('id', '=', order.id)
       .where('status', '=', from)
       .executeTakeFirst();
-    if (Number(done.numUpdatedRows) !== 1) throw new Refusal('项目状态已变化，请刷新后重试', Code.conflict);
+    if (Number(done.numUpdatedRows) !== 1) throw new Conflict('项目状态已变化，请刷新后重试');
     if (rule.countsServed) {
       await trx
         .updateTable('stores')
@@ -255,7 +255,7 @@ export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
 
 /** The provider's "删除": off the shop's lists, once, while the order is still in the state read. */
 async function closeForProvider(db: Db, order: OrderForStep): Promise<StepResult> {
-  if (order.provider_closed) throw new Refusal('该订单已删除');
+  if (order.provider_closed) throw new Refused('该订单已删除');
   const done = await db
     .updateTable('orders')
     .set({ provider_closed: 1, updated_at: now() })
@@ -263,7 +263,7 @@ async function closeForProvider(db: Db, order: OrderForStep): Promise<StepResult
     .where('status', '=', order.status)
     .where('provider_closed', '=', 0)
     .executeTakeFirst();
-  if (Number(done.numUpdatedRows) !== 1) throw new Refusal('项目状态已变化，请刷新后重试', Code.conflict);
+  if (Number(done.numUpdatedRows) !== 1) throw new Conflict('项目状态已变化，请刷新后重试');
   return {
     id: order.id,
     status: order.status as OrderStateCode,

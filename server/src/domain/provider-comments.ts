@@ -1,13 +1,12 @@
-import type { FastifyRequest } from 'fastify';
 import type { ShopComment } from '@veltrane/contract/workspace';
 import type { Db } from '../db/index.ts';
 import { likeLiteral } from '../db/portable.ts';
-import { Code, Refusal } from '../http/envelope.ts';
-import { fullUrl } from '../http/urls.ts';
 import { chinaDateTime } from './days.ts';
 import { pageOf, type Page } from './paging.ts';
 import { GOOD_FROM, MEDIUM_FROM, ratingFilters } from './reputation.ts';
 import { textList } from './shop-record.ts';
+import { BadInput } from './errors.ts';
+import type { UrlOf } from './urls.ts';
 
 export const COMMENTS_PER_PAGE = 10;
 
@@ -18,12 +17,12 @@ export function maskedMobile(mobile: string | null): string {
 }
 
 export async function shopCommentPage(
-  req: FastifyRequest,
   db: Db,
   storeId: number,
   opts: { star: number; keywords: string; page: number },
+  url: UrlOf,
 ): Promise<Page<ShopComment>> {
-  if (!(opts.star in ratingFilters)) throw new Refusal('评价分类有误', Code.badInput);
+  if (!(opts.star in ratingFilters)) throw new BadInput('评价分类有误');
   const rating = ratingFilters[opts.star];
   const words = opts.keywords.trim();
   let q = db
@@ -62,7 +61,7 @@ export async function shopCommentPage(
     ...page,
     data: page.data.map((c) => ({
       id: c.id,
-      avatarurl: fullUrl(req, c.avatar_url),
+      avatarurl: url(c.avatar_url),
       nickname: c.nickname || maskedMobile(c.mobile),
       create_time: chinaDateTime(c.created_at),
       star: c.star,
@@ -70,7 +69,7 @@ export async function shopCommentPage(
       score2: c.score2,
       score3: c.score3,
       content: c.content,
-      images: textList(c.images).map((p) => fullUrl(req, p)),
+      images: textList(c.images).map(url),
       order_id: c.order_id,
     })),
   };

@@ -1,10 +1,7 @@
-import type { FastifyRequest } from 'fastify';
 import type { OrderRecord, OrderSummary } from '@veltrane/contract/workspace';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { OrderTable } from '../db/tables/marketplace.ts';
-import { Code, Refusal } from '../http/envelope.ts';
-import { fullUrl } from '../http/urls.ts';
 import {
   ORDER_ROW_COLUMNS,
   ORDERS_PER_PAGE,
@@ -16,6 +13,8 @@ import {
 import { statesOfTab, tabStates } from './order-state.ts';
 import { pageOf, type Page } from './paging.ts';
 import type { StoreRow } from './provider-store.ts';
+import type { UrlOf } from './urls.ts';
+import { BadInput, NotFound } from './errors.ts';
 
 type OrderRow = Selectable<OrderTable>;
 
@@ -25,7 +24,7 @@ export async function providerOrderPage(
   opts: { tab: number; keywords: string; page: number },
 ): Promise<Page<OrderSummary>> {
   // The tabs mean what they mean on the customer's project list.
-  if (!(opts.tab in tabStates)) throw new Refusal('订单分类有误', Code.badInput);
+  if (!(opts.tab in tabStates)) throw new BadInput('订单分类有误');
   const states = statesOfTab(opts.tab);
   const words = opts.keywords.trim();
   let q = db
@@ -46,18 +45,18 @@ export async function providerOrderPage(
 export async function ownOrder(db: Db, store: StoreRow, id: number): Promise<OrderRow> {
   const order = await db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
   // Another shop's order is answered like a missing one, as the order steps answer it.
-  if (!order || order.store_id !== store.id) throw new Refusal('订单不存在', Code.notFound);
+  if (!order || order.store_id !== store.id) throw new NotFound('订单不存在');
   return order;
 }
 
 export async function providerOrderRecord(
-  req: FastifyRequest,
   db: Db,
   store: StoreRow,
   id: number,
+  url: UrlOf,
 ): Promise<OrderRecord> {
   const o = await ownOrder(db, store, id);
-  const evaluation = await orderComment(db, o.id, (p) => fullUrl(req, p));
+  const evaluation = await orderComment(db, o.id, url);
   // The provider's detail shows the evaluation without its date.
   const comment = evaluation ? (({ create_time: _date, ...given }) => given)(evaluation) : {};
   return { ...orderDetail(o), comment };

@@ -1,8 +1,8 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { StoreTable } from '../db/tables/marketplace.ts';
-import { Code, Refusal } from '../http/envelope.ts';
 import type { SessionUser } from './sessions.ts';
+import { Forbidden, NotFound } from './errors.ts';
 
 export type StoreRow = Selectable<StoreTable>;
 
@@ -12,13 +12,13 @@ export function isProvider(user: SessionUser): boolean {
 
 /** The signed-in provider's own shop; customers and providers without a shop are refused. */
 export async function providerStore(db: Db, user: SessionUser): Promise<StoreRow> {
-  if (!isProvider(user)) throw new Refusal('仅服务方可使用该功能', Code.forbidden);
+  if (!isProvider(user)) throw new Forbidden('仅服务方可使用该功能');
   const store = await db
     .selectFrom('stores')
     .selectAll()
     .where('user_id', '=', user.id)
     .orderBy('id')
     .executeTakeFirst();
-  if (!store) throw new Refusal('您还没有店铺，请先完成入驻', Code.notFound);
+  if (!store) throw new NotFound('您还没有店铺，请先完成入驻');
   return store;
 }

@@ -1,9 +1,9 @@
 import type { Db } from '../db/index.ts';
-import { Code, Refusal } from '../http/envelope.ts';
 import { createAccount } from './accounts.ts';
 import { hashPassword } from './passwords.ts';
 import type { Sessions } from './sessions.ts';
 import { mobileOf, type SmsCodes } from './sms.ts';
+import { BadInput, Conflict, NotFound, Refused } from './errors.ts';
 
 export interface PasswordForm {
   mobile: string;
@@ -15,12 +15,12 @@ export interface PasswordForm {
 /** The app's password rules, checked again here: 6 to 15 ASCII letters or digits, typed twice alike. */
 export function checkNewPassword(password: string, confirmation: string): void {
   const form = (value: string) => {
-    if (!/^[A-Za-z0-9]{1,15}$/.test(value)) throw new Refusal('密码只能为数字和字母', Code.badInput);
-    if (value.length < 6) throw new Refusal('密码长度为6位至15位', Code.badInput);
+    if (!/^[A-Za-z0-9]{1,15}$/.test(value)) throw new BadInput('密码只能为数字和字母');
+    if (value.length < 6) throw new BadInput('密码长度为6位至15位');
   };
-  if (!password) throw new Refusal('密码不能为空', Code.badInput);
+  if (!password) throw new BadInput('密码不能为空');
   form(password);
-  if (password !== confirmation) throw new Refusal('两次密码不一致', Code.badInput);
+  if (password !== confirmation) throw new BadInput('两次密码不一致');
 }
 
 const byMobile = (db: Db, mobile: string) =>
@@ -38,12 +38,12 @@ export async function register(db: Db, codes: SmsCodes, form: PasswordForm): Pro
   const mobile = mobileOf(form.mobile);
   checkNewPassword(form.password, form.confirm_password);
   await codes.consume(mobile, form.mobilecode);
-  if (await byMobile(db, mobile)) throw new Refusal('该手机号已注册', Code.conflict);
+  if (await byMobile(db, mobile)) throw new Conflict('该手机号已注册');
   try {
     return await createAccount(db, { mobile, password: form.password, identity: 0 });
   } catch (err) {
     // Two registrations of one number at once: the unique number lets only one through.
-    if (await byMobile(db, mobile)) throw new Refusal('该手机号已注册', Code.conflict);
+    if (await byMobile(db, mobile)) throw new Conflict('该手机号已注册');
     throw err;
   }
 }
@@ -59,8 +59,8 @@ export async function recover(
   checkNewPassword(form.password, form.confirm_password);
   await codes.consume(mobile, form.mobilecode);
   const user = await byMobile(db, mobile);
-  if (!user) throw new Refusal('该手机号未注册', Code.notFound);
-  if (user.is_cancel === 2) throw new Refusal('账号已注销');
+  if (!user) throw new NotFound('该手机号未注册');
+  if (user.is_cancel === 2) throw new Refused('账号已注销');
   await db
     .updateTable('users')
     .set({ password_hash: await hashPassword(form.password) })
@@ -75,7 +75,7 @@ export async function accountByCode(db: Db, codes: SmsCodes, mobileText: string,
   const mobile = mobileOf(mobileText);
   await codes.consume(mobile, code);
   const user = await byMobile(db, mobile);
-  if (!user) throw new Refusal('该手机号未注册，请先注册', Code.notFound);
-  if (user.is_cancel === 2) throw new Refusal('账号已注销，无法登陆');
+  if (!user) throw new NotFound('该手机号未注册，请先注册');
+  if (user.is_cancel === 2) throw new Refused('账号已注销，无法登陆');
   return user;
 }

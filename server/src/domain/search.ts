@@ -3,7 +3,8 @@ import type { Db } from '../db/index.ts';
 import { likeLiteral, now } from '../db/portable.ts';
 import type { Database } from '../db/schema.ts';
 import { lastPage, type Page } from './paging.ts';
-import { distanceKm, storeCard, storeCardColumns, type StoreCard, type UrlOf } from './store-cards.ts';
+import { distanceKm, storeCard, storeCardColumns, type StoreCard } from './store-cards.ts';
+import type { UrlOf } from './urls.ts';
 
 /** The provider-type choice of the results screen: 0 "个体", 1 "企业", 2 "全部". */
 const storeTypeOfChoice: Record<number, number | null> = { 0: 1, 1: 2, 2: null };

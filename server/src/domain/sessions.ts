@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { CompiledQuery, sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
-import { MAX_ID } from '../http/fields.ts';
+import { MAX_ID } from './ids.ts';
 
 export interface SessionUser {
   id: number;

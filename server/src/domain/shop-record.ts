@@ -1,11 +1,10 @@
-import type { FastifyRequest } from 'fastify';
 import type { ShopRecord } from '@veltrane/contract/workspace';
 import type { Db } from '../db/index.ts';
-import { fullUrl } from '../http/urls.ts';
 import { addDays, chinaDayStart } from './charts.ts';
 import { chinaDay } from './days.ts';
 import type { StoreRow } from './provider-store.ts';
 import { storeReputation } from './reputation.ts';
+import type { UrlOf } from './urls.ts';
 
 /** A JSON list text as a list of texts; anything else is an empty list. */
 export function textList(json: string): string[] {
@@ -68,10 +67,10 @@ async function hasWechat(db: Db, userId: number): Promise<boolean> {
 }
 
 export async function shopRecord(
-  req: FastifyRequest,
   db: Db,
   store: StoreRow & { store_cat?: string; real_name?: string },
   rongyunToken: string,
+  url: UrlOf,
 ): Promise<ShopRecord> {
   const [reputation, today, collects, wechat] = await Promise.all([
     storeReputation(db, store.id),
@@ -79,7 +78,6 @@ export async function shopRecord(
     collectCount(db, store.id),
     hasWechat(db, store.user_id),
   ]);
-  const url = (path: string) => fullUrl(req, path);
   return {
     store_id: store.id,
     store_name: store.store_name,

@@ -1,8 +1,8 @@
 import type { SignInData } from '@veltrane/contract/auth';
 import type { Db } from '../db/index.ts';
-import { Refusal } from '../http/envelope.ts';
 import { accountForExternal, redeemSandboxCredential, type ExternalProvider } from './accounts.ts';
 import type { Sessions } from './sessions.ts';
+import { Refused } from './errors.ts';
 
 interface Account {
   id: number;
@@ -23,9 +23,9 @@ export async function externalSignIn(
   provider: ExternalProvider,
   login: { credential: string; open_id: string },
 ): Promise<SignInData> {
-  if (!login.credential || !login.open_id) throw new Refusal('第三方登录校验失败');
+  if (!login.credential || !login.open_id) throw new Refused('第三方登录校验失败');
   const proof = await redeemSandboxCredential(db, provider, login.credential, login.open_id);
   const user = await accountForExternal(db, provider, proof);
-  if (user.is_cancel === 2) throw new Refusal('账号已注销，无法登陆');
+  if (user.is_cancel === 2) throw new Refused('账号已注销，无法登陆');
   return openSession(sessions, user);
 }

@@ -1,7 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.ts';
 import type { Db } from '../db/index.ts';
-import { Code, Refusal } from '../http/envelope.ts';
+import { BadInput, DomainError, Refused, TooMany } from './errors.ts';
 
 /** Delivers a code to a phone. A vendor adapter implements this; the codes never reach a log. */
 export interface SmsSender {
@@ -40,7 +40,7 @@ export class DevOutbox implements SmsSender {
 /** Used when no sender is set up: refuses, so no one is told a code went out when none did. */
 export class NoSender implements SmsSender {
   async send(): Promise<void> {
-    throw new Refusal('短信服务暂未开通', Code.refused);
+    throw new Refused('短信服务暂未开通');
   }
 }
 
@@ -63,8 +63,8 @@ const MAINLAND_MOBILE = /^1(?:3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9
 /** The eleven digits of a mainland mobile number, or a refusal saying what is wrong. */
 export function mobileOf(text: string): string {
   const mobile = text.trim();
-  if (!mobile) throw new Refusal('请输入手机号码', Code.badInput);
-  if (!MAINLAND_MOBILE.test(mobile)) throw new Refusal('手机号格式有误', Code.badInput);
+  if (!mobile) throw new BadInput('请输入手机号码');
+  if (!MAINLAND_MOBILE.test(mobile)) throw new BadInput('手机号格式有误');
   return mobile;
 }
 
@@ -123,11 +123,11 @@ export class SmsCodes {
         .where('mobile', '=', mobile)
         .where('code_hash', '=', fields.code_hash)
         .execute();
-      throw err instanceof Refusal ? err : new Refusal('验证码发送失败，请稍后再试');
+      throw err instanceof DomainError ? err : new Refused('验证码发送失败，请稍后再试');
     }
   }
 
-  private async throttled(mobile: string, at: number): Promise<Refusal> {
+  private async throttled(mobile: string, at: number): Promise<DomainError> {
     const row = await this.db
       .selectFrom('sms_codes')
       .select('sent_at')
@@ -135,12 +135,12 @@ export class SmsCodes {
       .executeTakeFirst();
     const waitMs = row ? Date.parse(row.sent_at) + this.rules.intervalMs - at : this.rules.intervalMs;
     const seconds = Math.min(Math.max(1, Math.ceil(waitMs / 1000)), Math.ceil(this.rules.intervalMs / 1000));
-    return new Refusal(`验证码发送过于频繁，请${seconds}秒后再试`, Code.tooMany);
+    return new TooMany(`验证码发送过于频繁，请${seconds}秒后再试`);
   }
 
   /** Checks the code of a number and spends it; a refusal says why it is not good. */
   async consume(mobile: string, code: string): Promise<void> {
-    if (!code.trim()) throw new Refusal('请输入验证码', Code.badInput);
+    if (!code.trim()) throw new BadInput('请输入验证码');
     const at = iso(this.clock());
     // Every try claims one of the allowed tries in one statement before the code is compared, so
     // guesses sent all at once cannot get more tries than one after another.
@@ -159,7 +159,7 @@ export class SmsCodes {
     const stored = Buffer.from(claimed.code_hash, 'hex');
     if (given.length !== stored.length || !timingSafeEqual(given, stored)) {
       const left = this.rules.maxTries - claimed.tries;
-      throw new Refusal(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
+      throw new Refused(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
     }
 
     // Spent only if still unused and still this code (a new request replaces it).
@@ -170,21 +170,21 @@ export class SmsCodes {
       .where('code_hash', '=', claimed.code_hash)
       .where('used_at', 'is', null)
       .executeTakeFirst();
-    if (Number(spent.numUpdatedRows) !== 1) throw new Refusal('验证码已失效，请重新获取');
+    if (Number(spent.numUpdatedRows) !== 1) throw new Refused('验证码已失效，请重新获取');
   }
 
   /** Why a number has no code that can be tried. */
-  private async unusable(mobile: string, at: string): Promise<Refusal> {
+  private async unusable(mobile: string, at: string): Promise<DomainError> {
     const row = await this.db
       .selectFrom('sms_codes')
       .select(['used_at', 'tries', 'expires_at'])
       .where('mobile', '=', mobile)
       .executeTakeFirst();
-    if (!row) return new Refusal('请先获取验证码');
-    if (row.used_at) return new Refusal('验证码已使用，请重新获取');
-    if (row.tries >= this.rules.maxTries) return new Refusal('验证码错误次数过多，请重新获取');
-    if (row.expires_at <= at) return new Refusal('验证码已过期，请重新获取');
-    return new Refusal('验证码已失效，请重新获取');
+    if (!row) return new Refused('请先获取验证码');
+    if (row.used_at) return new Refused('验证码已使用，请重新获取');
+    if (row.tries >= this.rules.maxTries) return new Refused('验证码错误次数过多，请重新获取');
+    if (row.expires_at <= at) return new Refused('验证码已过期，请重新获取');
+    return new Refused('验证码已失效，请重新获取');
   }
 }
 
@@ -197,16 +197,18 @@ export interface SmsService {
 // One service per app, shared by the API routes and the site's development outbox route.
 const services = new WeakMap<Db, SmsService>();
 
-export function smsService(app: FastifyInstance): SmsService {
-  let service = services.get(app.db);
+type SmsSettings = Pick<Config, 'smsDevOutbox' | 'smsIntervalSeconds' | 'tokenPepper'>;
+
+export function smsService(db: Db, config: SmsSettings): SmsService {
+  let service = services.get(db);
   if (!service) {
-    const outbox = app.config.smsDevOutbox ? new DevOutbox() : null;
-    const rules = { intervalMs: app.config.smsIntervalSeconds * 1000 };
+    const outbox = config.smsDevOutbox ? new DevOutbox() : null;
+    const rules = { intervalMs: config.smsIntervalSeconds * 1000 };
     service = {
       outbox,
-      codes: new SmsCodes(app.db, outbox ?? new NoSender(), app.config.tokenPepper, Date.now, rules),
+      codes: new SmsCodes(db, outbox ?? new NoSender(), config.tokenPepper, Date.now, rules),
     };
-    services.set(app.db, service);
+    services.set(db, service);
   }
   return service;
 }

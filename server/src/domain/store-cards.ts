@@ -2,9 +2,8 @@ import type { StoreCard } from '@veltrane/contract/discovery';
 import type { Selectable } from 'kysely';
 import type { StoreTable } from '../db/tables/marketplace.ts';
 import { textList } from './shop-record.ts';
+import type { UrlOf } from './urls.ts';
 
-/** Turns a stored site path into the full address a reply carries. */
-export type UrlOf = (path: string) => string;
 export type { StoreCard };
 
 export const storeCardColumns = [

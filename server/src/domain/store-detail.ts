@@ -7,12 +7,13 @@ import type {
   StoreService,
 } from '@veltrane/contract/discovery';
 import type { Db } from '../db/index.ts';
-import { Code, Refusal } from '../http/envelope.ts';
 import { chinaDateTime, chinaDay } from './days.ts';
 import { favouriteOf } from './favourites.ts';
 import { pageOf, type Page } from './paging.ts';
 import { textList } from './shop-record.ts';
-import { storeCard, storeCardColumns, type UrlOf } from './store-cards.ts';
+import { storeCard, storeCardColumns } from './store-cards.ts';
+import type { UrlOf } from './urls.ts';
+import { NotFound, Refused } from './errors.ts';
 
 /**
  * A store as a customer sees it, with the viewer's favourite mark. A customer's view counts as a visit
@@ -29,7 +30,7 @@ export async function storeInfo(
     .select([...storeCardColumns, 'stores.user_id', 'stores.background', 'stores.content', 'stores.address'])
     .where('stores.id', '=', storeId)
     .executeTakeFirst();
-  if (!row) throw new Refusal('店铺不存在', Code.notFound);
+  if (!row) throw new NotFound('店铺不存在');
   const [favourite] = await Promise.all([
     favouriteOf(db, viewer.id, storeId),
     viewer.identity === 0 && viewer.id !== row.user_id
@@ -174,8 +175,8 @@ export async function serviceInfo(db: Db, goodsId: number, url: UrlOf): Promise<
     ])
     .where('goods.id', '=', goodsId)
     .executeTakeFirst();
-  if (!g || g.deleted_at !== null) throw new Refusal('服务不存在', Code.notFound);
-  if (g.status !== 1) throw new Refusal('该服务已下架');
+  if (!g || g.deleted_at !== null) throw new NotFound('服务不存在');
+  if (g.status !== 1) throw new Refused('该服务已下架');
   const items = await db
     .selectFrom('goods_items')
     .innerJoin('store_items', 'store_items.id', 'goods_items.item_id')

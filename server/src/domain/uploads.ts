@@ -3,8 +3,8 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
-import { Refusal } from '../http/envelope.ts';
 import { detectType } from './file-types.ts';
+import { Refused } from './errors.ts';
 
 export interface StoredUpload {
   id: number;
@@ -23,9 +23,9 @@ export function isPathLikeName(name: string): boolean {
 
 /** Keeps an uploaded picture or recording under a random name; the client's file name is never used. */
 export async function storeUpload(db: Db, dir: string, userId: number, data: Buffer): Promise<StoredUpload> {
-  if (data.length === 0) throw new Refusal('上传文件为空');
+  if (data.length === 0) throw new Refused('上传文件为空');
   const type = detectType(data);
-  if (!type) throw new Refusal('只能上传图片或语音文件');
+  if (!type) throw new Refused('只能上传图片或语音文件');
   const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
   await writeFile(join(dir, name), data, { flag: 'wx' });
   const row = await db

@@ -1,14 +1,33 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { Code, Refusal, fail } from './envelope.ts';
+import {
+  BadInput,
+  Conflict,
+  DomainError,
+  Forbidden,
+  NotFound,
+  NotSaved,
+  TooMany,
+} from '../domain/errors.ts';
+import { Code, fail } from './envelope.ts';
+
+/** The envelope code that stands for each kind of domain error. */
+export function codeOf(err: DomainError): number {
+  if (err instanceof BadInput) return Code.badInput;
+  if (err instanceof Forbidden) return Code.forbidden;
+  if (err instanceof NotFound) return Code.notFound;
+  if (err instanceof Conflict) return Code.conflict;
+  if (err instanceof TooMany) return Code.tooMany;
+  if (err instanceof NotSaved) return Code.unchanged;
+  return Code.refused;
+}
 
 /** Turns a schema failure into a short Chinese message naming the field. */
 function describeValidation(err: FastifyError): string {
   const first = err.validation?.[0];
   if (!first) return '请求参数有误';
   const field =
-    (first.params as { missingProperty?: string })?.missingProperty ??
-    first.instancePath?.replace(/^\//, '').replace(/\//g, '.') ??
-    '';
+    (first.params as { missingProperty?: string }).missingProperty ??
+    first.instancePath.replace(/^\//, '').replace(/\//g, '.');
   const kind: Record<string, string> = {
     required: '缺少参数',
     maxLength: '内容过长',
@@ -25,8 +44,8 @@ function describeValidation(err: FastifyError): string {
 }
 
 export function registerErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err instanceof Refusal) return reply.status(200).send(fail(err.message, err.code));
+  app.setErrorHandler((err: FastifyError | DomainError, req, reply) => {
+    if (err instanceof DomainError) return reply.status(200).send(fail(err.message, codeOf(err)));
     if (err.validation) return reply.status(200).send(fail(describeValidation(err), Code.badInput));
     const status = err.statusCode ?? 500;
     if (status === 413) return reply.status(413).send(fail('上传内容过大', 413));

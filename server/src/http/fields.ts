@@ -1,7 +1,5 @@
 import { Type } from '@sinclair/typebox';
-
-/** Ids are 32-bit on every database we run on; a larger one names nothing. */
-export const MAX_ID = 2 ** 31 - 1;
+import { MAX_ID } from '../domain/ids.ts';
 
 /** A required id field. */
 export const IdField = Type.Integer({ minimum: 1, maximum: MAX_ID });
@@ -9,8 +7,3 @@ export const IdField = Type.Integer({ minimum: 1, maximum: MAX_ID });
 /** The `page` field of every paged list: 1 when left out; a page past the end is simply empty. */
 export const PageField = Type.Integer({ minimum: 1, maximum: 100000, default: 1 });
 
-/** An id sent as text (some screens send an empty one); null unless it can name a row. */
-export function idOf(text: string): number | null {
-  const n = Number(text);
-  return /^\d+$/.test(text.trim()) && Number.isSafeInteger(n) && n >= 1 && n <= MAX_ID ? n : null;
-}

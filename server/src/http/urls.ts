@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { UrlOf } from '../domain/urls.ts';
 
 /** The origin the app reached us at, or the configured public address. */
 export function publicOrigin(req: FastifyRequest): string {
@@ -15,6 +16,11 @@ export function fullUrl(req: FastifyRequest, path: string | null | undefined): s
   if (!path) return '';
   if (/^(https?:|data:|blob:)/i.test(path)) return path;
   return publicOrigin(req) + (path.startsWith('/') ? path : '/' + path);
+}
+
+/** The full-address builder a domain function takes, for this request. */
+export function urlsOf(req: FastifyRequest): UrlOf {
+  return (path) => fullUrl(req, path);
 }
 
 /** A full address of our own uploads or static files back to its site path; other addresses stay. */

@@ -63,7 +63,7 @@ export default async function authRoutes(app: FastifyInstance) {
       return ok<SignInData>(await externalSignIn(app.db, app.sessions, provider, body), '登录成功');
     },
   );
-  const sms = smsService(app);
+  const sms = smsService(app.db, app.config);
 
   // POST from the sign-in screens; the provider's phone change asks with GET.
   const sendCode = async (mobileText: string) => {

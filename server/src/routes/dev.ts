@@ -11,7 +11,7 @@ export default async function devRoutes(app: FastifyInstance) {
     '/dev/sms-outbox',
     { schema: { querystring: OutboxQuery } },
     async (req, reply) => {
-      const { outbox } = smsService(app);
+      const { outbox } = smsService(app.db, app.config);
       if (!outbox) return reply.status(404).send(fail('接口不存在', Code.notFound));
       reply.header('Cache-Control', 'no-store');
       const entry = outbox.latest(req.query.mobile.trim());

@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { customerCategories } from '../domain/categories.ts';
 import { serviceInfo } from '../domain/store-detail.ts';
 import { ok } from '../http/envelope.ts';
-import { IdField, MAX_ID } from '../http/fields.ts';
-import { fullUrl } from '../http/urls.ts';
+import { MAX_ID } from '../domain/ids.ts';
+import { IdField } from '../http/fields.ts';
+import { fullUrl, urlsOf } from '../http/urls.ts';
 
 const CatBody = Type.Object({
   level: Type.Integer({ minimum: 1, maximum: 2 }),
@@ -33,6 +34,6 @@ export default async function goodsRoutes(app: FastifyInstance) {
   app.post<{ Body: Static<typeof InfoBody> }>(
     '/goods/goods_info',
     { schema: { body: InfoBody }, preHandler: app.signedIn },
-    async (req) => ok({ info: await serviceInfo(app.db, req.body.id, (p) => fullUrl(req, p)) }),
+    async (req) => ok({ info: await serviceInfo(app.db, req.body.id, urlsOf(req)) }),
   );
 }

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { cityOfPosition, listCities } from '../domain/cities.ts';
 import {
   homeAds,
@@ -12,7 +12,7 @@ import {
 } from '../domain/home-lists.ts';
 import { clearSearchHistory } from '../domain/search.ts';
 import { Code, fail, ok } from '../http/envelope.ts';
-import { fullUrl } from '../http/urls.ts';
+import { urlsOf } from '../http/urls.ts';
 
 const Signed = Type.Object({});
 
@@ -25,15 +25,14 @@ const CitiesBody = Type.Object({
   is_hot: Type.String({ maxLength: 4, default: '' }),
 });
 
-const urlOf = (req: FastifyRequest) => (path: string) => fullUrl(req, path);
 
 /** The customer home's lists, the cities, hot searches, the search history and the shop labels. */
 export default async function homeRoutes(app: FastifyInstance) {
-  app.get('/index/index_icons', async (req) => ok({ list: await homeIcons(app.db, urlOf(req)) }));
-  app.get('/index/hot_goods', async (req) => ok({ list: await hotServices(app.db, urlOf(req)) }));
-  app.get('/index/reput_store', async (req) => ok({ list: await reputationBoard(app.db, urlOf(req)) }));
-  app.get('/index/index_ads', async (req) => ok({ list: await homeAds(app.db, urlOf(req)) }));
-  app.get('/index/rec_goods', async (req) => ok({ list: await recommendedServices(app.db, 1, urlOf(req)) }));
+  app.get('/index/index_icons', async (req) => ok({ list: await homeIcons(app.db, urlsOf(req)) }));
+  app.get('/index/hot_goods', async (req) => ok({ list: await hotServices(app.db, urlsOf(req)) }));
+  app.get('/index/reput_store', async (req) => ok({ list: await reputationBoard(app.db, urlsOf(req)) }));
+  app.get('/index/index_ads', async (req) => ok({ list: await homeAds(app.db, urlsOf(req)) }));
+  app.get('/index/rec_goods', async (req) => ok({ list: await recommendedServices(app.db, 1, urlsOf(req)) }));
   app.get('/index/search_hot', async () => ok({ list: await hotSearches(app.db) }));
   app.post('/index/store_labels', async () => ok({ list: await storeLabels(app.db) }));
 

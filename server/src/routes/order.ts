@@ -18,8 +18,9 @@ import { ReasonType, statesOfTab } from '../domain/order-state.ts';
 import { placeSearch } from '../domain/places.ts';
 import { textList } from '../domain/shop-record.ts';
 import { Code, fail, ok } from '../http/envelope.ts';
-import { IdField, PageField, idOf } from '../http/fields.ts';
-import { fullUrl, ownUploadName } from '../http/urls.ts';
+import { idOf } from '../domain/ids.ts';
+import { IdField, PageField } from '../http/fields.ts';
+import { fullUrl, ownUploadName, urlsOf } from '../http/urls.ts';
 
 const text = (maxLength: number) => Type.String({ maxLength, default: '' });
 
@@ -60,7 +61,6 @@ const GOODS_PER_PAGE = 50;
 
 export default async function orderRoutes(app: FastifyInstance) {
   const db = app.db;
-  const urlOf = (req: FastifyRequest) => (path: string) => fullUrl(req, path);
 
   // The reply is an id and a status, far under the compression threshold: skip that plugin's hooks.
   app.post<{ Body: Static<typeof AddBody> }>(
@@ -172,7 +172,7 @@ export default async function orderRoutes(app: FastifyInstance) {
         .where('user_id', '=', req.user.id)
         .executeTakeFirst();
       if (!order) return fail('订单不存在', Code.notFound);
-      return ok({ info: await orderInfo(db, order, urlOf(req)) });
+      return ok({ info: await orderInfo(db, order, urlsOf(req)) });
     },
   );
 

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { cityCentre } from '../domain/cities.ts';
 import {
   recordSearch,
@@ -11,8 +11,9 @@ import {
 import { storeComments, storeInfo, storeMaterials, storeServices } from '../domain/store-detail.ts';
 import { commentLabelCounts } from '../domain/comment-labels.ts';
 import { ok } from '../http/envelope.ts';
-import { IdField, MAX_ID, PageField } from '../http/fields.ts';
-import { fullUrl } from '../http/urls.ts';
+import { MAX_ID } from '../domain/ids.ts';
+import { IdField, PageField } from '../http/fields.ts';
+import { urlsOf } from '../http/urls.ts';
 
 const SearchBody = Type.Object({
   keywords: Type.String({ maxLength: 100, default: '' }),
@@ -37,7 +38,6 @@ const StorePageBody = Type.Object({
 
 export const SEARCH_PAGE_SIZE = 20;
 
-const urlOf = (req: FastifyRequest) => (path: string) => fullUrl(req, path);
 
 /** Stores as customers find and see them. */
 export default async function storeRoutes(app: FastifyInstance) {
@@ -65,7 +65,7 @@ export default async function storeRoutes(app: FastifyInstance) {
             page: b.page,
             perPage: SEARCH_PAGE_SIZE,
           },
-          urlOf(req),
+          urlsOf(req),
         ),
         recordSearch(app.db, req.user.id, b.keywords),
       ]);
@@ -76,13 +76,13 @@ export default async function storeRoutes(app: FastifyInstance) {
   app.post<{ Body: Static<typeof StoreBody> }>(
     '/store/info',
     { schema: { body: StoreBody }, preHandler: app.signedIn },
-    async (req) => ok({ info: await storeInfo(app.db, req.body.store_id, req.user, urlOf(req)) }),
+    async (req) => ok({ info: await storeInfo(app.db, req.body.store_id, req.user, urlsOf(req)) }),
   );
 
   app.post<{ Body: Static<typeof StorePageBody> }>(
     '/store/goods_list',
     { schema: { body: StorePageBody }, preHandler: app.signedIn },
-    async (req) => ok({ list: await storeServices(app.db, req.body.store_id, req.body.page, urlOf(req)) }),
+    async (req) => ok({ list: await storeServices(app.db, req.body.store_id, req.body.page, urlsOf(req)) }),
   );
 
   app.post<{ Body: Static<typeof StorePageBody> }>(
@@ -91,7 +91,7 @@ export default async function storeRoutes(app: FastifyInstance) {
     async (req) => {
       const [labels, list] = await Promise.all([
         commentLabelCounts(app.db, req.body.store_id),
-        storeComments(app.db, req.body.store_id, req.body.page, urlOf(req)),
+        storeComments(app.db, req.body.store_id, req.body.page, urlsOf(req)),
       ]);
       return ok({ labels, list });
     },
@@ -100,6 +100,6 @@ export default async function storeRoutes(app: FastifyInstance) {
   app.get<{ Querystring: Static<typeof StorePageBody> }>(
     '/store/items_list',
     { schema: { querystring: StorePageBody }, preHandler: app.signedIn },
-    async (req) => ok({ list: await storeMaterials(app.db, req.query.store_id, req.query.page, urlOf(req)) }),
+    async (req) => ok({ list: await storeMaterials(app.db, req.query.store_id, req.query.page, urlsOf(req)) }),
   );
 }

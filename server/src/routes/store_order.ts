@@ -6,6 +6,7 @@ import { commentLabelCounts } from '../domain/comment-labels.ts';
 import { shopCommentPage } from '../domain/provider-comments.ts';
 import { providerOrderPage, providerOrderRecord } from '../domain/provider-orders.ts';
 import { providerStore } from '../domain/provider-store.ts';
+import { urlsOf } from '../http/urls.ts';
 
 const Keywords = Type.String({ maxLength: 64, default: '' });
 
@@ -40,7 +41,7 @@ export default async function storeOrderRoutes(app: FastifyInstance) {
     { schema: { body: InfoBody }, preHandler: app.signedIn },
     async (req) => {
       const store = await providerStore(app.db, req.user);
-      return ok({ info: await providerOrderRecord(req, app.db, store, req.body.id) });
+      return ok({ info: await providerOrderRecord(app.db, store, req.body.id, urlsOf(req)) });
     },
   );
 
@@ -51,7 +52,7 @@ export default async function storeOrderRoutes(app: FastifyInstance) {
       const store = await providerStore(app.db, req.user);
       const { star, keywords, page } = req.body;
       const [list, labels] = await Promise.all([
-        shopCommentPage(req, app.db, store.id, { star, keywords, page }),
+        shopCommentPage(app.db, store.id, { star, keywords, page }, urlsOf(req)),
         commentLabelCounts(app.db, store.id),
       ]);
       return ok({ list, labels });

@@ -7,6 +7,7 @@ import { imTokenOf } from '../domain/im-credentials.ts';
 import { providerStore } from '../domain/provider-store.ts';
 import { repeatRate, storeReputation } from '../domain/reputation.ts';
 import { collectCount, shopRecord } from '../domain/shop-record.ts';
+import { urlsOf } from '../http/urls.ts';
 
 const Signed = Type.Object({});
 
@@ -21,10 +22,10 @@ export default async function storeUserRoutes(app: FastifyInstance) {
     const store = await providerStore(app.db, req.user);
     return ok({
       info: await shopRecord(
-        req,
         app.db,
         store,
         await imTokenOf(app.db, app.config.tokenPepper, store.user_id),
+        urlsOf(req),
       ),
     });
   });

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import { isPathLikeName, storeUpload } from '../domain/uploads.ts';
-import { Code, Refusal, fail, ok } from '../http/envelope.ts';
+import { Code, fail, ok } from '../http/envelope.ts';
+import { codeOf } from '../http/errors.ts';
 import { fullUrl } from '../http/urls.ts';
+import { BadInput, DomainError } from '../domain/errors.ts';
 
 interface ReadParts {
   fields: Record<string, string>;
@@ -13,7 +15,7 @@ interface ReadParts {
 
 /** Reads one file part and the text fields, in whatever order the client sent them. */
 async function readParts(req: FastifyRequest, fileField: string[]): Promise<ReadParts> {
-  if (!req.isMultipart()) throw new Refusal('请以表单方式上传文件', Code.badInput);
+  if (!req.isMultipart()) throw new BadInput('请以表单方式上传文件');
   const fields: Record<string, string> = {};
   let file: Buffer | null = null;
   let fileName = '';
@@ -77,7 +79,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
         data: { id: stored.id, imagePath: `uploads/${stored.name}` },
       };
     } catch (e) {
-      if (e instanceof Refusal) return { status: 'error', code: e.code, msg: e.message, data: {} };
+      if (e instanceof DomainError) return { status: 'error', code: codeOf(e), msg: e.message, data: {} };
       throw e;
     }
   });

@@ -1,11 +1,13 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { addFavourite, listFavourites, removeFavourite } from '../domain/favourites.ts';
-import { Code, Refusal, fail, ok } from '../http/envelope.ts';
-import { idOf } from '../http/fields.ts';
-import { fullUrl } from '../http/urls.ts';
+import { Code, fail, ok } from '../http/envelope.ts';
+import { codeOf } from '../http/errors.ts';
+import { idOf } from '../domain/ids.ts';
+import { urlsOf } from '../http/urls.ts';
 import { customerRecord } from '../domain/customer-record.ts';
 import { wholeList } from '../domain/paging.ts';
+import { DomainError } from '../domain/errors.ts';
 
 const Signed = Type.Object({});
 
@@ -24,7 +26,7 @@ const CollectListBody = Type.Object({
 /** The customer's own record and favourites. */
 export default async function userRoutes(app: FastifyInstance) {
   app.post('/user/info', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) =>
-    ok({ info: await customerRecord(app.db, app.config.tokenPepper, req.user.id, (p) => fullUrl(req, p)) }),
+    ok({ info: await customerRecord(app.db, app.config.tokenPepper, req.user.id, urlsOf(req)) }),
   );
 
   app.post<{ Body: Static<typeof CollectBody> }>(
@@ -46,7 +48,7 @@ export default async function userRoutes(app: FastifyInstance) {
         await removeFavourite(app.db, req.user.id, id, storeId);
         return ok({ collect_id: '', msg: '已取消收藏' }, '已取消收藏');
       } catch (e) {
-        if (e instanceof Refusal) return fail(e.message, e.code, { msg: e.message });
+        if (e instanceof DomainError) return fail(e.message, codeOf(e), { msg: e.message });
         throw e;
       }
     },
@@ -60,7 +62,7 @@ export default async function userRoutes(app: FastifyInstance) {
         app.db,
         req.user.id,
         { keywords: req.body.keywords, storeType: req.body.store_type as 0 | 1 | 2 },
-        (p) => fullUrl(req, p),
+        urlsOf(req),
       );
       return ok({ list: wholeList(data) });
     },
