@@ -5,11 +5,4 @@ export interface Envelope<T = Record<string, unknown>> {
   data: T;
 }
 
-/** One page of a list as the app reads it: `data` plus the page counters. */
-export interface ListPage<T> {
-  data: T[];
-  current_page: number;
-  last_page: number;
-  per_page: number;
-  total: number;
-}
+export type { ListPage } from './paging.ts';
