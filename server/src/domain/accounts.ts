@@ -3,6 +3,7 @@ import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { Refused } from './errors.ts';
+import { accountById, accountByMobile, accountOfExternal } from '../db/queries/users.ts';
 
 export type ExternalProvider = 'qq' | 'weixin';
 
@@ -16,10 +17,9 @@ export function providerOfLoginType(loginType: string): ExternalProvider | null 
 // Verifying against a fixed hash keeps a wrong account as slow as a wrong password.
 let dummyHash: Promise<string> | null = null;
 
+/** The account of a mobile number and password, or null when either is wrong. */
 export async function checkPassword(db: Db, account: string, password: string) {
-  const user = account
-    ? await db.selectFrom('users').selectAll().where('mobile', '=', account).executeTakeFirst()
-    : undefined;
+  const user = account ? await accountByMobile(db, account) : undefined;
   if (!user || !user.password_hash) {
     dummyHash ??= hashPassword('not-a-password');
     await verifyPassword(password, await dummyHash);
@@ -117,13 +117,7 @@ export async function accountForExternal(
   provider: ExternalProvider,
   profile: { open_id: string; nickname: string; avatar_url: string },
 ) {
-  const linked = await db
-    .selectFrom('external_accounts')
-    .innerJoin('users', 'users.id', 'external_accounts.user_id')
-    .selectAll('users')
-    .where('provider', '=', provider)
-    .where('open_id', '=', profile.open_id)
-    .executeTakeFirst();
+  const linked = await accountOfExternal(db, provider, profile.open_id);
   if (linked) return linked;
   const userId = await createAccount(db, {
     mobile: null,
@@ -135,5 +129,5 @@ export async function accountForExternal(
     .insertInto('external_accounts')
     .values({ provider, open_id: profile.open_id, user_id: userId, created_at: now() })
     .execute();
-  return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+  return accountById(db, userId);
 }

@@ -8,6 +8,7 @@ import { OrderState } from './order-state.ts';
 import { cityOfPosition } from './cities.ts';
 import { placeSearch, type PlaceRecord } from './places.ts';
 import { Refused } from './errors.ts';
+import { isPublished, serviceWithStore } from '../db/queries/goods.ts';
 
 export interface BookingInput {
   username: string;
@@ -195,9 +196,7 @@ export async function createOrder(
   input: BookingInput,
 ): Promise<{ id: number; order_sn: string }> {
   const b = checkBooking(input);
-  const goods = await db
-    .selectFrom('goods')
-    .innerJoin('stores', 'stores.id', 'goods.store_id')
+  const goods = await serviceWithStore(db, b.goods_id)
     .select([
       'goods.id',
       'goods.title',
@@ -206,9 +205,8 @@ export async function createOrder(
       'goods.deleted_at',
       'stores.user_id as owner_id',
     ])
-    .where('goods.id', '=', b.goods_id)
     .executeTakeFirst();
-  if (!goods || goods.deleted_at !== null || goods.status !== 1) throw new Refused('该服务不存在或已下架');
+  if (!goods || !isPublished(goods)) throw new Refused('该服务不存在或已下架');
   if (goods.owner_id === userId) throw new Refused('不能预约自己店铺的服务');
 
   const place = await placeOf(db, b, userId);

@@ -3,6 +3,7 @@ import { imTokenOf } from './im-credentials.ts';
 import { searchHistory } from './search.ts';
 import type { UrlOf } from './urls.ts';
 import { NotFound } from './errors.ts';
+import { profileOf } from '../db/queries/users.ts';
 
 /** Notice switches: 1 on, 2 off. */
 export interface NoticeSwitches {
@@ -35,18 +36,20 @@ export async function noticeSwitches(db: Db, userId: number): Promise<NoticeSwit
   return row ?? NOTICES_ON;
 }
 
+/** The signed-in account as its own screens show it. */
+export async function accountProfile(db: Db, userId: number) {
+  const user = await profileOf(db, userId);
+  if (!user) throw new NotFound('用户不存在');
+  return user;
+}
+
 export async function customerRecord(
   db: Db,
   imSecret: string,
   userId: number,
   url: UrlOf,
 ): Promise<CustomerRecord> {
-  const user = await db
-    .selectFrom('users')
-    .select(['id', 'identity', 'nickname', 'avatar_url', 'mobile'])
-    .where('id', '=', userId)
-    .executeTakeFirst();
-  if (!user) throw new NotFound('用户不存在');
+  const user = await accountProfile(db, userId);
   const [rongyunToken, history, notices] = await Promise.all([
     imTokenOf(db, imSecret, userId),
     searchHistory(db, userId),

@@ -3,6 +3,7 @@ import type { Db } from '../db/index.ts';
 import { pageOf, type Page } from './paging.ts';
 import { textList } from './shop-record.ts';
 import type { UrlOf } from './urls.ts';
+import { publishedGoods } from '../db/queries/goods.ts';
 
 export const HOME_LIST_MAX = 10;
 
@@ -33,8 +34,7 @@ function picked(db: Db, kind: 'hot' | 'rec') {
     .innerJoin('goods', 'goods.id', 'home_picks.goods_id')
     .innerJoin('stores', 'stores.id', 'goods.store_id')
     .where('home_picks.kind', '=', kind)
-    .where('goods.status', '=', 1)
-    .where('goods.deleted_at', 'is', null);
+    .where(publishedGoods);
 }
 
 export async function hotServices(db: Db, url: UrlOf): Promise<HotService[]> {

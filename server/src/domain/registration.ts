@@ -4,6 +4,7 @@ import { hashPassword } from './passwords.ts';
 import type { Sessions } from './sessions.ts';
 import { mobileOf, type SmsCodes } from './sms.ts';
 import { BadInput, Conflict, NotFound, Refused } from './errors.ts';
+import { accountByMobile, isClosed } from '../db/queries/users.ts';
 
 export interface PasswordForm {
   mobile: string;
@@ -23,13 +24,6 @@ export function checkNewPassword(password: string, confirmation: string): void {
   if (password !== confirmation) throw new BadInput('两次密码不一致');
 }
 
-const byMobile = (db: Db, mobile: string) =>
-  db
-    .selectFrom('users')
-    .select(['id', 'identity', 'is_cancel'])
-    .where('mobile', '=', mobile)
-    .executeTakeFirst();
-
 /**
  * A new customer account. The form is checked before the code is spent; whether the number is
  * taken is told only to someone who holds its code.
@@ -38,12 +32,12 @@ export async function register(db: Db, codes: SmsCodes, form: PasswordForm): Pro
   const mobile = mobileOf(form.mobile);
   checkNewPassword(form.password, form.confirm_password);
   await codes.consume(mobile, form.mobilecode);
-  if (await byMobile(db, mobile)) throw new Conflict('该手机号已注册');
+  if (await accountByMobile(db, mobile)) throw new Conflict('该手机号已注册');
   try {
     return await createAccount(db, { mobile, password: form.password, identity: 0 });
   } catch (err) {
     // Two registrations of one number at once: the unique number lets only one through.
-    if (await byMobile(db, mobile)) throw new Conflict('该手机号已注册');
+    if (await accountByMobile(db, mobile)) throw new Conflict('该手机号已注册');
     throw err;
   }
 }
@@ -58,9 +52,10 @@ export async function recover(
   const mobile = mobileOf(form.mobile);
   checkNewPassword(form.password, form.confirm_password);
   await codes.consume(mobile, form.mobilecode);
-  const user = await byMobile(db, mobile);
+  const user = await accountByMobile(db, mobile);
   if (!user) throw new NotFound('该手机号未注册');
-  if (user.is_cancel === 2) throw new Refused('账号已注销');
+  // A closed account keeps its number but has no password left to reset.
+  if (isClosed(user)) throw new Refused('账号已注销');
   await db
     .updateTable('users')
     .set({ password_hash: await hashPassword(form.password) })
@@ -74,8 +69,7 @@ export async function recover(
 export async function accountByCode(db: Db, codes: SmsCodes, mobileText: string, code: string) {
   const mobile = mobileOf(mobileText);
   await codes.consume(mobile, code);
-  const user = await byMobile(db, mobile);
+  const user = await accountByMobile(db, mobile);
   if (!user) throw new NotFound('该手机号未注册，请先注册');
-  if (user.is_cancel === 2) throw new Refused('账号已注销，无法登陆');
   return user;
 }

@@ -5,6 +5,7 @@ import type { Database } from '../db/schema.ts';
 import { lastPage, type Page } from './paging.ts';
 import { distanceKm, storeCard, storeCardColumns, type StoreCard } from './store-cards.ts';
 import type { UrlOf } from './urls.ts';
+import { publishedGoods } from '../db/queries/goods.ts';
 
 /** The provider-type choice of the results screen: 0 "个体", 1 "企业", 2 "全部". */
 const storeTypeOfChoice: Record<number, number | null> = { 0: 1, 1: 2, 2: null };
@@ -50,8 +51,7 @@ function liveGoods(eb: Eb) {
     .selectFrom('goods')
     .select('goods.id')
     .whereRef('goods.store_id', '=', 'stores.id')
-    .where('goods.status', '=', 1)
-    .where('goods.deleted_at', 'is', null);
+    .where(publishedGoods);
 }
 
 /**

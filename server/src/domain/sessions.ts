@@ -1,8 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { CompiledQuery, sql } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
 import { MAX_ID } from './ids.ts';
+import { openAccounts } from '../db/queries/users.ts';
 
 export interface SessionUser {
   id: number;
@@ -92,7 +93,7 @@ export class Sessions {
       .where('sessions.token_hash', '=', tokenHash)
       .where('sessions.expires_at', '>', at)
       .where('sessions.revoked_at', 'is', null)
-      .where('users.is_cancel', '!=', sql.lit(2));
+      .where(openAccounts);
     if (userId !== undefined) q = q.where('sessions.user_id', '=', userId);
     return q;
   }

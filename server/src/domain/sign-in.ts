@@ -1,8 +1,9 @@
 import type { SignInData } from '@veltrane/contract/auth';
 import type { Db } from '../db/index.ts';
-import { accountForExternal, redeemSandboxCredential, type ExternalProvider } from './accounts.ts';
-import type { Sessions } from './sessions.ts';
+import { isClosed } from '../db/queries/users.ts';
+import { checkPassword, accountForExternal, redeemSandboxCredential, type ExternalProvider } from './accounts.ts';
 import { Refused } from './errors.ts';
+import type { Sessions } from './sessions.ts';
 
 interface Account {
   id: number;
@@ -10,10 +11,31 @@ interface Account {
   is_cancel: number;
 }
 
-/** Starts a session for an account: what every sign-in replies. */
+/** What the app shows when a closed account tries to sign in, whichever way it tries. */
+export const CLOSED_SIGN_IN = '账号已注销，无法登陆';
+
+/** Starts a session for an account: what every sign-in replies. A closed account gets none. */
 export async function openSession(sessions: Sessions, user: Account): Promise<SignInData> {
+  if (isClosed(user)) throw new Refused(CLOSED_SIGN_IN);
   const token = await sessions.start(user.id);
   return { token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel };
+}
+
+/**
+ * The password login. Its reply tells a closed account that it is closed (`is_cancel` 2, no token), so the
+ * app can say so instead of a wrong-password message.
+ */
+export async function passwordSignIn(
+  db: Db,
+  sessions: Sessions,
+  login: { account: string; password: string },
+): Promise<SignInData> {
+  if (!login.account) throw new Refused('请输入手机号码');
+  if (!login.password) throw new Refused('请输入密码');
+  const user = await checkPassword(db, login.account.trim(), login.password);
+  if (!user) throw new Refused('账号或密码错误');
+  if (isClosed(user)) return { token: '', user_id: user.id, identity: user.identity, is_cancel: user.is_cancel };
+  return openSession(sessions, user);
 }
 
 /** Signs in with an external account; only a credential our login provider issued for that open id counts. */
@@ -25,7 +47,5 @@ export async function externalSignIn(
 ): Promise<SignInData> {
   if (!login.credential || !login.open_id) throw new Refused('第三方登录校验失败');
   const proof = await redeemSandboxCredential(db, provider, login.credential, login.open_id);
-  const user = await accountForExternal(db, provider, proof);
-  if (user.is_cancel === 2) throw new Refused('账号已注销，无法登陆');
-  return openSession(sessions, user);
+  return openSession(sessions, await accountForExternal(db, provider, proof));
 }

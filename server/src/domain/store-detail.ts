@@ -14,6 +14,7 @@ import { textList } from './shop-record.ts';
 import { storeCard, storeCardColumns } from './store-cards.ts';
 import type { UrlOf } from './urls.ts';
 import { NotFound, Refused } from './errors.ts';
+import { isPublished, publishedServicesOfStore, serviceWithStore } from '../db/queries/goods.ts';
 
 /**
  * A store as a customer sees it, with the viewer's favourite mark. A customer's view counts as a visit
@@ -65,12 +66,7 @@ export async function storeServices(
   page: number,
   url: UrlOf,
 ): Promise<Page<StoreService>> {
-  const q = db
-    .selectFrom('goods')
-    .where('store_id', '=', storeId)
-    .where('status', '=', 1)
-    .where('deleted_at', 'is', null);
-  const result = await pageOf(q, page, 10, (f) =>
+  const result = await pageOf(publishedServicesOfStore(db, storeId), page, 10, (f) =>
     f.select(['id', 'thumb', 'title', 'summary', 'price', 'cat_type']).orderBy('id'),
   );
   return { ...result, data: result.data.map((g) => ({ ...g, thumb: url(g.thumb) })) };
@@ -153,9 +149,7 @@ export function priceLines(json: string): PriceLine[] {
 
 /** A published service as the customer's service detail shows it. */
 export async function serviceInfo(db: Db, goodsId: number, url: UrlOf): Promise<ServiceInfo> {
-  const g = await db
-    .selectFrom('goods')
-    .innerJoin('stores', 'stores.id', 'goods.store_id')
+  const g = await serviceWithStore(db, goodsId)
     .select([
       'goods.id',
       'goods.store_id',
@@ -173,10 +167,9 @@ export async function serviceInfo(db: Db, goodsId: number, url: UrlOf): Promise<
       'stores.mobile',
       'stores.user_id',
     ])
-    .where('goods.id', '=', goodsId)
     .executeTakeFirst();
   if (!g || g.deleted_at !== null) throw new NotFound('服务不存在');
-  if (g.status !== 1) throw new Refused('该服务已下架');
+  if (!isPublished(g)) throw new Refused('该服务已下架');
   const items = await db
     .selectFrom('goods_items')
     .innerJoin('store_items', 'store_items.id', 'goods_items.item_id')

@@ -1,9 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { SignInData } from '@veltrane/contract/auth';
 import type { FastifyInstance } from 'fastify';
-import { checkPassword, providerOfLoginType } from '../domain/accounts.ts';
+import { providerOfLoginType } from '../domain/accounts.ts';
 import { accountByCode, recover, register } from '../domain/registration.ts';
-import { externalSignIn, openSession } from '../domain/sign-in.ts';
+import { CLOSED_SIGN_IN, externalSignIn, openSession, passwordSignIn } from '../domain/sign-in.ts';
 import { mobileOf, smsService } from '../domain/sms.ts';
 import { fail, ok } from '../http/envelope.ts';
 
@@ -41,15 +41,8 @@ export default async function authRoutes(app: FastifyInstance) {
     '/auth/login',
     { schema: { body: LoginBody } },
     async (req) => {
-      const { account, password } = req.body;
-      if (!account) return fail('请输入手机号码');
-      if (!password) return fail('请输入密码');
-      const user = await checkPassword(app.db, account.trim(), password);
-      if (!user) return fail('账号或密码错误');
-      // A closed account learns it is closed but gets no session.
-      if (user.is_cancel === 2)
-        return ok({ token: '', user_id: user.id, identity: user.identity, is_cancel: 2 }, '账号已注销');
-      return ok<SignInData>(await openSession(app.sessions, user), '登录成功');
+      const signedIn = await passwordSignIn(app.db, app.sessions, req.body);
+      return ok<SignInData>(signedIn, signedIn.token ? '登录成功' : CLOSED_SIGN_IN);
     },
   );
 

@@ -4,6 +4,7 @@ import type { ExternalProvider } from '../domain/accounts.ts';
 import { externalSignIn } from '../domain/sign-in.ts';
 import { Code, fail, ok } from '../http/envelope.ts';
 import { fullUrl } from '../http/urls.ts';
+import { accountProfile } from '../domain/customer-record.ts';
 
 const ThirdAuthBody = Type.Object({
   /** "we_chat" or "qq". */
@@ -23,11 +24,7 @@ const providerOfType: Record<string, ExternalProvider> = { we_chat: 'weixin', qq
  */
 export default async function legacyRoutes(app: FastifyInstance) {
   app.get('/userInfo', { preHandler: app.tokenHeader }, async (req) => {
-    const user = await app.db
-      .selectFrom('users')
-      .select(['id', 'mobile', 'identity', 'nickname', 'avatar_url'])
-      .where('id', '=', req.user.id)
-      .executeTakeFirstOrThrow();
+    const user = await accountProfile(app.db, req.user.id);
     return {
       ...ok({
         user_id: user.id,

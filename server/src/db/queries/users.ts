@@ -1,0 +1,47 @@
+import { sql, type ExpressionBuilder } from 'kysely';
+import type { Db } from '../index.ts';
+import type { Database } from '../schema.ts';
+
+/** `users.is_cancel` of an account its holder closed; an open account has 1. */
+const CLOSED = 2;
+
+/** A closed account: it keeps its record, but nobody signs in to it again. The one place the rule is written. */
+export function isClosed(user: { is_cancel: number }): boolean {
+  return user.is_cancel === CLOSED;
+}
+
+/** The same rule as a condition: only accounts still open. */
+export function openAccounts(eb: ExpressionBuilder<Database, 'users'>) {
+  return eb('users.is_cancel', '!=', sql.lit(CLOSED));
+}
+
+/** What signing in reads of an account: who it is, whether it is closed, its password hash. */
+const SIGN_IN_COLUMNS = ['id', 'identity', 'is_cancel', 'password_hash'] as const;
+
+export function accountByMobile(db: Db, mobile: string) {
+  return db.selectFrom('users').select(SIGN_IN_COLUMNS).where('mobile', '=', mobile).executeTakeFirst();
+}
+
+export function accountById(db: Db, id: number) {
+  return db.selectFrom('users').select(SIGN_IN_COLUMNS).where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** The account linked to an external identity, if it was linked before. */
+export function accountOfExternal(db: Db, provider: string, openId: string) {
+  return db
+    .selectFrom('external_accounts')
+    .innerJoin('users', 'users.id', 'external_accounts.user_id')
+    .select(SIGN_IN_COLUMNS.map((c) => `users.${c}` as const))
+    .where('provider', '=', provider)
+    .where('open_id', '=', openId)
+    .executeTakeFirst();
+}
+
+/** Who an account is, as its own screens show it. */
+export function profileOf(db: Db, id: number) {
+  return db
+    .selectFrom('users')
+    .select(['id', 'mobile', 'identity', 'nickname', 'avatar_url'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
