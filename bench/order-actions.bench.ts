@@ -13,6 +13,7 @@ import { now } from '../server/src/db/portable.ts';
 import { createAccount } from '../server/src/domain/accounts.ts';
 import { createOrder } from '../server/src/domain/booking.ts';
 import { applyStep } from '../server/src/domain/order-state.ts';
+import { placeSearch } from '../server/src/domain/places.ts';
 import { Sessions } from '../server/src/domain/sessions.ts';
 import { freePort, startVeltrane } from './lib.ts';
 
@@ -150,7 +151,7 @@ async function run(name: string, db: Db, base: string, dataDir: string) {
     const c = customers[i % CUSTOMERS];
     const user = await sessions.check(String(c.user_id), c.token);
     if (!user) throw new Error('session refused');
-    return createOrder(db, user.id, bookingFields(goods.id, i));
+    return createOrder(db, placeSearch(db, 'local'), user.id, bookingFields(goods.id, i));
   });
   const directIds = direct.results.map((r) => r.id);
   const booked = (await ordersOfStore()) - warm;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { placeSearchNames, type PlaceSearchName } from './domain/places.ts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -25,6 +26,8 @@ export interface Config {
   smsIntervalSeconds: number;
   demoPassword: string;
   sessionDays: number;
+  /** Where the booking form's places come from. */
+  placeSearch: PlaceSearchName;
 }
 
 function intSetting(name: string, fallback: number, min: number, max: number): number {
@@ -35,6 +38,26 @@ function intSetting(name: string, fallback: number, min: number, max: number): n
     throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
   return n;
+}
+
+function choiceSetting<T extends string>(name: string, choices: readonly T[], fallback: T): T {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const found = choices.find((c) => c === raw);
+  if (!found) throw new Error(`Setting ${name} must be one of ${choices.join(', ')}, got "${raw}"`);
+  return found;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+/** An http(s) origin without a trailing slash, or empty. */
+function originSetting(name: string): string {
+  const raw = (process.env[name] ?? '').replace(/\/+$/, '');
+  if (raw === '') return '';
+  if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/i.test(raw)) {
+    throw new Error(`Setting ${name} must be an http or https address, got "${raw}"`);
+  }
+  return raw;
 }
 
 /** Reads a secret kept in the data folder, creating it on first start. */
@@ -65,15 +88,16 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     dataDir,
     uploadDir,
     databaseUrl: process.env.DATABASE_URL ?? '',
-    publicUrl: (process.env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    publicUrl: originSetting('PUBLIC_URL'),
     appDist: process.env.APP_DIST ? folder(process.env.APP_DIST) : join(repoRoot, 'app/dist'),
     uploadMaxBytes: intSetting('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 200 * 1024 * 1024),
-    logLevel: process.env.LOG_LEVEL ?? 'info',
+    logLevel: choiceSetting('LOG_LEVEL', LOG_LEVELS, 'info'),
     tokenPepper: process.env.TOKEN_PEPPER || keptSecret(dataDir, 'token-pepper'),
-    smsDevOutbox: process.env.SMS_DEV_OUTBOX === '1',
+    smsDevOutbox: choiceSetting('SMS_DEV_OUTBOX', ['0', '1'], '0') === '1',
     smsIntervalSeconds: intSetting('SMS_INTERVAL_SECONDS', 60, 1, 3600),
     demoPassword: process.env.DEMO_PASSWORD ?? '',
     sessionDays: intSetting('SESSION_DAYS', 30, 1, 3650),
+    placeSearch: choiceSetting('PLACE_SEARCH', placeSearchNames, 'local'),
     ...overrides,
   };
 }

@@ -6,9 +6,15 @@ import { now } from '../db/portable.ts';
 import { chinaDateTime } from './days.ts';
 import { OrderState } from './order-state.ts';
 import { cityOfPosition } from './cities.ts';
-import { placeSearch, type PlaceRecord } from './places.ts';
-import { Refused } from './errors.ts';
-import { isPublished, serviceWithStore } from '../db/queries/goods.ts';
+import type { PlaceQuery, PlaceRecord, PlaceSearch } from './places.ts';
+import { NotFound, Refused } from './errors.ts';
+import { isPublished, publishedServicesOfStore, serviceWithStore } from '../db/queries/goods.ts';
+import { lastBookedAddress } from '../db/queries/orders.ts';
+import { existingStoreId } from '../db/queries/stores.ts';
+import { idOf } from './ids.ts';
+import { pageOf } from './paging.ts';
+import type { UrlOf } from './urls.ts';
+import { keepSavedAddress } from './addresses.ts';
 
 export interface BookingInput {
   username: string;
@@ -88,38 +94,6 @@ async function insertOrder(db: Db, values: Omit<Insertable<OrderTable>, 'order_s
   }
 }
 
-/** A saved address as a booking keeps it. */
-export interface KeptAddress {
-  name: string;
-  province: string;
-  city: string;
-  area: string;
-  city_id: number;
-  lon: number;
-  lat: number;
-}
-
-/** A booked address joins the customer's saved addresses, once per name. */
-export async function keepSavedAddress(
-  db: Db,
-  userId: number,
-  address: KeptAddress,
-  at: string,
-): Promise<void> {
-  const saved = await db
-    .selectFrom('addresses')
-    .select('id')
-    .where('user_id', '=', userId)
-    .where('name', '=', address.name)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
-  if (saved) return;
-  await db
-    .insertInto('addresses')
-    .values({ user_id: userId, ...address, created_at: at })
-    .execute();
-}
-
 export interface CheckedBooking {
   username: string;
   mobile: string;
@@ -161,8 +135,8 @@ export function checkBooking(input: BookingInput): CheckedBooking {
   return { username, mobile, lon, lat, address, house_number, work_time, goods_id, remark: input.remark };
 }
 
-async function placeOf(db: Db, b: CheckedBooking, userId: number) {
-  const known: PlaceRecord | null = await placeSearch(db).resolve({
+async function placeOf(db: Db, places: PlaceSearch, b: CheckedBooking, userId: number) {
+  const known: PlaceRecord | null = await places.resolve({
     name: b.address,
     lon: b.lon,
     lat: b.lat,
@@ -192,6 +166,7 @@ async function placeOf(db: Db, b: CheckedBooking, userId: number) {
  */
 export async function createOrder(
   db: Db,
+  places: PlaceSearch,
   userId: number,
   input: BookingInput,
 ): Promise<{ id: number; order_sn: string }> {
@@ -209,7 +184,7 @@ export async function createOrder(
   if (!goods || !isPublished(goods)) throw new Refused('该服务不存在或已下架');
   if (goods.owner_id === userId) throw new Refused('不能预约自己店铺的服务');
 
-  const place = await placeOf(db, b, userId);
+  const place = await placeOf(db, places, b, userId);
   const at = now();
   const order = await insertOrder(db, {
     user_id: userId,
@@ -239,4 +214,23 @@ export async function createOrder(
     at,
   );
   return order;
+}
+
+const SERVICES_PER_PAGE = 50;
+
+/** The services the booking form offers for a store: its published ones, newest first. */
+export async function bookableServices(db: Db, storeIdText: string, page: number, url: UrlOf) {
+  const storeId = idOf(storeIdText);
+  const store = storeId === null ? undefined : await existingStoreId(db, storeId);
+  if (store === undefined) throw new NotFound('店铺不存在');
+  const list = await pageOf(publishedServicesOfStore(db, store), page, SERVICES_PER_PAGE, (q) =>
+    q.select(['id', 'thumb', 'title', 'summary', 'price']).orderBy('id', 'desc'),
+  );
+  return { ...list, data: list.data.map((g) => ({ ...g, thumb: url(g.thumb) })) };
+}
+
+/** The address search of the booking form, with the address of the customer's last booking. */
+export async function nearbyPlaces(places: PlaceSearch, db: Db, q: PlaceQuery) {
+  const [list, last] = await Promise.all([places.search(q), lastBookedAddress(db, q.userId)]);
+  return { list, history: last === undefined ? {} : { address: last } };
 }

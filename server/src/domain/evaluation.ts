@@ -3,6 +3,13 @@ import { isPostgres, now } from '../db/portable.ts';
 import { storeReputation } from './reputation.ts';
 import { finishByEvaluation, isOrderState, OrderState, stateLabels } from './order-state.ts';
 import { NotSaved } from './errors.ts';
+import type { GivenEvaluation } from '@veltrane/contract/orders';
+import { evaluationOfOrder, evaluationsGivenBy } from '../db/queries/comments.ts';
+import { orderOfCustomer } from '../db/queries/orders.ts';
+import { chinaDateTime } from './days.ts';
+import { pageOf, type Page } from './paging.ts';
+import { textList } from './shop-record.ts';
+import type { UrlOf } from './urls.ts';
 
 export const CONTENT_MAX = 500;
 export const IMAGES_MAX = 20;
@@ -89,18 +96,9 @@ export async function evaluateOrder(
   input: EvaluationInput,
   uploadNameOf: (url: string) => string | null,
 ): Promise<{ id: number }> {
-  const order = await db
-    .selectFrom('orders')
-    .select(['id', 'user_id', 'store_id', 'goods_id', 'status'])
-    .where('id', '=', input.id)
-    .executeTakeFirst();
-  if (!order || order.user_id !== userId) throw refuse('订单不存在');
-  const given = await db
-    .selectFrom('comments')
-    .select('id')
-    .where('order_id', '=', order.id)
-    .executeTakeFirst();
-  if (given) throw refuse('该项目已评价');
+  const order = await orderOfCustomer(db, input.id, userId);
+  if (!order) throw refuse('订单不存在');
+  if (await evaluationOfOrder(db, order.id)) throw refuse('该项目已评价');
   if (order.status !== OrderState.accepted) {
     const label = isOrderState(order.status) ? stateLabels[order.status].customer : '未知';
     throw refuse(`当前项目状态为「${label}」，不能评价`);
@@ -135,4 +133,41 @@ export async function evaluateOrder(
     await refreshStoreRating(trx, order.store_id);
     return { id: row.id };
   });
+}
+
+const EVALUATIONS_PER_PAGE = 10;
+
+/** The evaluations the customer gave, newest first, with the store each one is about. */
+export async function givenEvaluationPage(
+  db: Db,
+  userId: number,
+  page: number,
+  url: UrlOf,
+): Promise<Page<GivenEvaluation>> {
+  const list = await pageOf(evaluationsGivenBy(db, userId), page, EVALUATIONS_PER_PAGE, (q) =>
+    q
+      .select([
+        'comments.order_id',
+        'comments.star',
+        'comments.score1',
+        'comments.score2',
+        'comments.score3',
+        'comments.content',
+        'comments.images',
+        'comments.created_at',
+        'stores.logo',
+        'stores.store_name',
+      ])
+      // The query leaves only evaluations made on an order.
+      .$narrowType<{ order_id: number }>()
+      .orderBy('comments.created_at', 'desc')
+      .orderBy('comments.id', 'desc'),
+  );
+  const data = list.data.map(({ images, created_at, logo, ...c }) => ({
+    ...c,
+    logo: url(logo),
+    create_time: chinaDateTime(created_at),
+    images: textList(images).map(url),
+  }));
+  return { ...list, data };
 }

@@ -2,7 +2,9 @@ import type { Selectable } from 'kysely';
 import type { CommentRecord, OrderDetail, OrderRow, ProjectRecord } from '@veltrane/contract/orders';
 import type { Db } from '../db/index.ts';
 import type { OrderTable } from '../db/tables/marketplace.ts';
-import { likeLiteral } from '../db/portable.ts';
+import { evaluationOfOrder } from '../db/queries/comments.ts';
+import { ORDER_ROW_COLUMNS } from '../db/queries/orders.ts';
+import { storeContact } from '../db/queries/stores.ts';
 import { chinaDateTime } from './days.ts';
 import { textList } from './shop-record.ts';
 import type { UrlOf } from './urls.ts';
@@ -13,32 +15,6 @@ type Order = Selectable<OrderTable>;
 export function orderAddress(o: Pick<Order, 'address' | 'house_number'>): string {
   return o.house_number ? `${o.address} ${o.house_number}` : o.address;
 }
-
-/**
- * What a text search of an order list looks in, on both sides: what the cards show (the house number
- * included, as part of the address line) and the order number.
- */
-const SEARCHED_COLUMNS = ['goods_name', 'order_sn', 'username', 'mobile', 'address', 'house_number'] as const;
-
-/** One condition per searched column, to be joined with `or`; the text is matched literally. */
-export function orderTextMatches(words: string) {
-  return SEARCHED_COLUMNS.map((column) => likeLiteral(column, words));
-}
-
-/** The columns an order row is made from; both sides' lists select them. */
-export const ORDER_ROW_COLUMNS = [
-  'id',
-  'goods_name',
-  'status',
-  'work_time',
-  'username',
-  'mobile',
-  'province',
-  'city',
-  'area',
-  'address',
-  'house_number',
-] as const;
 
 /** Both sides' order lists show ten orders a page. */
 export const ORDERS_PER_PAGE = 10;
@@ -78,11 +54,7 @@ export function orderDetail(o: Order): OrderDetail {
 
 /** The customer's evaluation of an order, or null when there is none. */
 export async function orderComment(db: Db, orderId: number, urlOf: UrlOf): Promise<CommentRecord | null> {
-  const c = await db
-    .selectFrom('comments')
-    .select(['star', 'score1', 'score2', 'score3', 'content', 'images', 'created_at'])
-    .where('order_id', '=', orderId)
-    .executeTakeFirst();
+  const c = await evaluationOfOrder(db, orderId);
   if (!c) return null;
   return {
     star: c.star,
@@ -98,11 +70,7 @@ export async function orderComment(db: Db, orderId: number, urlOf: UrlOf): Promi
 /** The whole record of one order as the customer's detail reads it. */
 export async function orderInfo(db: Db, o: Order, urlOf: UrlOf): Promise<ProjectRecord> {
   const [store, comment] = await Promise.all([
-    db
-      .selectFrom('stores')
-      .select(['id', 'store_name', 'logo', 'mobile'])
-      .where('id', '=', o.store_id)
-      .executeTakeFirst(),
+    storeContact(db, o.store_id),
     orderComment(db, o.id, urlOf),
   ]);
   return {

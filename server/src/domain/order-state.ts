@@ -1,7 +1,9 @@
+import type { CancelReason } from '@veltrane/contract/orders';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
 import { idOf } from './ids.ts';
 import { Conflict, Forbidden, NotFound, Refused } from './errors.ts';
+import { isReasonOfType, reasonsOfType } from '../db/queries/reasons.ts';
 
 /**
  * The order state machine. Every change of an order's status goes through `applyStep` (the two
@@ -47,6 +49,13 @@ export type Side = 'customer' | 'provider';
 export type Door = 'order' | 'store_order';
 
 export const ReasonType = { provider: 1, customer: 2 } as const;
+
+const reasonTypeOf = (side: Side) => (side === 'customer' ? ReasonType.customer : ReasonType.provider);
+
+/** The cancel reasons one side chooses from; an unknown type gets the customer's. */
+export function cancelReasons(db: Db, type: number): Promise<CancelReason[]> {
+  return reasonsOfType(db, type === ReasonType.provider ? ReasonType.provider : ReasonType.customer);
+}
 
 export interface StepRule {
   door: Door;
@@ -114,9 +123,6 @@ export const tabStates: Record<0 | 1 | 2 | 3, readonly OrderStateCode[]> = {
   3: [5],
 };
 
-export function statesOfTab(tab: number): readonly OrderStateCode[] {
-  return tabStates[(tab in tabStates ? tab : 0) as 0 | 1 | 2 | 3];
-}
 
 export interface StepRequest {
   orderId: number;
@@ -173,18 +179,8 @@ async function checkReason(db: Db, raw: unknown, side: Side): Promise<number> {
   const text = String(raw ?? '').trim();
   if (text === '') throw new Refused('请选择取消原因');
   const id = idOf(text);
-  const type = side === 'customer' ? ReasonType.customer : ReasonType.provider;
-  const found =
-    id === null
-      ? undefined
-      : await db
-          .selectFrom('reasons')
-          .select('id')
-          .where('id', '=', id)
-          .where('type', '=', type)
-          .executeTakeFirst();
-  if (!found) throw new Refused('取消原因有误');
-  return found.id;
+  if (id === null || !(await isReasonOfType(db, id, reasonTypeOf(side)))) throw new Refused('取消原因有误');
+  return id;
 }
 
 function checkComplaint(raw: unknown): string {

@@ -118,17 +118,14 @@ export class LocalPlaceSearch implements PlaceSearch {
   }
 }
 
-/** Map-service adapters register here under the name PLACE_SEARCH selects. */
-const adapters: Record<string, (db: Db) => PlaceSearch> = {
-  local: (db) => new LocalPlaceSearch(db),
-};
+/** The place searches the setting PLACE_SEARCH can choose; a map-service adapter joins them here. */
+const adapters = {
+  local: (db: Db): PlaceSearch => new LocalPlaceSearch(db),
+} as const;
 
-export function registerPlaceSearch(name: string, make: (db: Db) => PlaceSearch): void {
-  adapters[name] = make;
-}
+export type PlaceSearchName = keyof typeof adapters;
+export const placeSearchNames = Object.keys(adapters) as PlaceSearchName[];
 
-export function placeSearch(db: Db, name = process.env.PLACE_SEARCH || 'local'): PlaceSearch {
-  const make = adapters[name];
-  if (!make) throw new Error(`Unknown place search "${name}"`);
-  return make(db);
+export function placeSearch(db: Db, name: PlaceSearchName): PlaceSearch {
+  return adapters[name](db);
 }

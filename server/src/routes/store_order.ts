@@ -4,7 +4,7 @@ import { ok } from '../http/envelope.ts';
 import { IdField, PageField } from '../http/fields.ts';
 import { commentLabelCounts } from '../domain/comment-labels.ts';
 import { shopCommentPage } from '../domain/provider-comments.ts';
-import { providerOrderPage, providerOrderRecord } from '../domain/provider-orders.ts';
+import { providerOrderPage, providerOrderRecord } from '../domain/order-views.ts';
 import { providerStore } from '../domain/provider-store.ts';
 import { urlsOf } from '../http/urls.ts';
 

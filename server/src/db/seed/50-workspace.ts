@@ -1,6 +1,6 @@
 import { chinaDay } from '../../domain/days.ts';
 import { addDays } from '../../domain/charts.ts';
-import { keepSavedAddress } from '../../domain/booking.ts';
+import { keepSavedAddress } from '../../domain/addresses.ts';
 import { refreshStoreRating } from '../../domain/evaluation.ts';
 import { demoAccounts } from './00-accounts.ts';
 import type { SeedContext } from './index.ts';

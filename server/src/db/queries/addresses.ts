@@ -1,0 +1,43 @@
+import type { Insertable } from 'kysely';
+import type { Db } from '../index.ts';
+import { now } from '../portable.ts';
+import type { AddressTable } from '../tables/marketplace.ts';
+
+/** Saved addresses of a customer still kept, newest first. */
+export function savedAddresses(db: Db, userId: number, limit: number) {
+  return db
+    .selectFrom('addresses')
+    .select(['id', 'province', 'city', 'area', 'name', 'lon', 'lat'])
+    .where('user_id', '=', userId)
+    .where('deleted_at', 'is', null)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export async function hasSavedAddressNamed(db: Db, userId: number, name: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('addresses')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('name', '=', name)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function insertAddress(db: Db, address: Insertable<AddressTable>): Promise<void> {
+  await db.insertInto('addresses').values(address).execute();
+}
+
+/** Deletes a saved address of this customer; false when there was none to delete. */
+export async function deleteSavedAddress(db: Db, userId: number, id: number): Promise<boolean> {
+  const done = await db
+    .updateTable('addresses')
+    .set({ deleted_at: now() })
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  return Number(done.numUpdatedRows) === 1;
+}

@@ -1,0 +1,19 @@
+import type { Db } from '../index.ts';
+
+/** The evaluations a customer gave on orders, with the store evaluated; to be paged by the caller. */
+export function evaluationsGivenBy(db: Db, userId: number) {
+  return db
+    .selectFrom('comments')
+    .innerJoin('stores', 'stores.id', 'comments.store_id')
+    .where('comments.user_id', '=', userId)
+    .where('comments.order_id', 'is not', null);
+}
+
+/** The evaluation of one order, if it has one. */
+export function evaluationOfOrder(db: Db, orderId: number) {
+  return db
+    .selectFrom('comments')
+    .select(['star', 'score1', 'score2', 'score3', 'content', 'images', 'created_at'])
+    .where('order_id', '=', orderId)
+    .executeTakeFirst();
+}

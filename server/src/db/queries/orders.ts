@@ -1,0 +1,81 @@
+import type { ExpressionBuilder } from 'kysely';
+import type { Db } from '../index.ts';
+import { likeLiteral } from '../portable.ts';
+import type { Database } from '../schema.ts';
+
+/**
+ * What a text search of an order list looks in, on both sides: what the cards show (the house number
+ * included, as part of the address line) and the order number.
+ */
+const SEARCHED_COLUMNS = ['goods_name', 'order_sn', 'username', 'mobile', 'address', 'house_number'] as const;
+
+/** One condition per searched column, to be joined with `or`; the text is matched literally. */
+function orderTextMatches(words: string) {
+  return SEARCHED_COLUMNS.map((column) => likeLiteral(column, words));
+}
+
+/** The columns an order row is made from; both sides' lists select them. */
+export const ORDER_ROW_COLUMNS = [
+  'id',
+  'goods_name',
+  'status',
+  'work_time',
+  'username',
+  'mobile',
+  'province',
+  'city',
+  'area',
+  'address',
+  'house_number',
+] as const;
+
+interface OrderFilter {
+  states: readonly number[];
+  /** Matched literally against the searched columns; empty matches every order. */
+  words: string;
+}
+
+/** The orders a list shows: in one of the tab's states, and matching the search words if any. */
+function listed({ states, words }: OrderFilter) {
+  return (eb: ExpressionBuilder<Database, 'orders'>) =>
+    eb.and([eb('status', 'in', [...states]), ...(words ? [eb.or(orderTextMatches(words))] : [])]);
+}
+
+/** The customer's orders in some states, to be selected, ordered and paged by the caller. */
+export function ordersOfCustomer(db: Db, userId: number, filter: OrderFilter) {
+  return db.selectFrom('orders').where('user_id', '=', userId).where(listed(filter));
+}
+
+/** A store's orders in some states that the provider has not taken off the shop's lists. */
+export function ordersOfStore(db: Db, storeId: number, filter: OrderFilter) {
+  return db
+    .selectFrom('orders')
+    .where('store_id', '=', storeId)
+    .where('provider_closed', '=', 0)
+    .where(listed(filter));
+}
+
+export function orderById(db: Db, id: number) {
+  return db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** An order of this customer; anyone else's is undefined. */
+export function orderOfCustomer(db: Db, id: number, userId: number) {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+/** The address of the customer's latest booking, if any. */
+export async function lastBookedAddress(db: Db, userId: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('orders')
+    .select('address')
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  return row?.address;
+}

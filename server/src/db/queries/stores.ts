@@ -1,0 +1,21 @@
+import type { Db } from '../index.ts';
+
+/** The id of a store that exists, or undefined. */
+export async function existingStoreId(db: Db, id: number): Promise<number | undefined> {
+  const row = await db.selectFrom('stores').select('id').where('id', '=', id).executeTakeFirst();
+  return row?.id;
+}
+
+/** The first shop of an owner: a provider has one. */
+export function storeOfOwner(db: Db, userId: number) {
+  return db.selectFrom('stores').selectAll().where('user_id', '=', userId).orderBy('id').executeTakeFirst();
+}
+
+/** What an order's detail shows of the store that serves it. */
+export function storeContact(db: Db, id: number) {
+  return db
+    .selectFrom('stores')
+    .select(['id', 'store_name', 'logo', 'mobile'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}

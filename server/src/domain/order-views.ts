@@ -1,0 +1,82 @@
+/** What each side sees of its orders: the lists with their tabs, and one order's detail. */
+import type { OrderRecord, OrderSummary } from '@veltrane/contract/workspace';
+import type { ProjectRecord } from '@veltrane/contract/orders';
+import type { Db } from '../db/index.ts';
+import {
+  ORDER_ROW_COLUMNS,
+  orderById,
+  orderOfCustomer,
+  ordersOfCustomer,
+  ordersOfStore,
+} from '../db/queries/orders.ts';
+import { BadInput, NotFound } from './errors.ts';
+import { ORDERS_PER_PAGE, orderComment, orderDetail, orderInfo, orderRow } from './order-records.ts';
+import { tabStates } from './order-state.ts';
+import { pageOf, type Page } from './paging.ts';
+import type { StoreRow } from './provider-store.ts';
+import type { UrlOf } from './urls.ts';
+
+export interface OrderListRequest {
+  /** 0 all, 1 in progress, 2 awaiting evaluation, 3 finished. */
+  tab: number;
+  keywords: string;
+  page: number;
+}
+
+/** The list filter of a tab; the tabs mean the same on both sides. */
+function filterOf(opts: OrderListRequest) {
+  if (!(opts.tab in tabStates)) throw new BadInput('订单分类有误');
+  return { states: tabStates[opts.tab as keyof typeof tabStates], words: opts.keywords.trim() };
+}
+
+/** The customer's project list, newest booking first. */
+export async function customerOrderPage(
+  db: Db,
+  userId: number,
+  opts: OrderListRequest,
+): Promise<Page<OrderSummary>> {
+  const page = await pageOf(ordersOfCustomer(db, userId, filterOf(opts)), opts.page, ORDERS_PER_PAGE, (q) =>
+    q.select(ORDER_ROW_COLUMNS).orderBy('id', 'desc'),
+  );
+  return { ...page, data: page.data.map(orderRow) };
+}
+
+/** The provider's order list: the shop's orders it has not taken off its lists, newest first. */
+export async function providerOrderPage(
+  db: Db,
+  storeId: number,
+  opts: OrderListRequest,
+): Promise<Page<OrderSummary>> {
+  const page = await pageOf(ordersOfStore(db, storeId, filterOf(opts)), opts.page, ORDERS_PER_PAGE, (q) =>
+    q.select(ORDER_ROW_COLUMNS).orderBy('created_at', 'desc').orderBy('id', 'desc'),
+  );
+  return { ...page, data: page.data.map(orderRow) };
+}
+
+/** One of the customer's own orders as the project detail shows it; anyone else's is not found. */
+export async function customerOrderRecord(
+  db: Db,
+  userId: number,
+  id: number,
+  url: UrlOf,
+): Promise<ProjectRecord> {
+  const order = await orderOfCustomer(db, id, userId);
+  if (!order) throw new NotFound('订单不存在');
+  return orderInfo(db, order, url);
+}
+
+/** An order of the provider's own shop, as the provider's detail shows it; any other order is not found. */
+export async function providerOrderRecord(
+  db: Db,
+  store: StoreRow,
+  id: number,
+  url: UrlOf,
+): Promise<OrderRecord> {
+  const order = await orderById(db, id);
+  // Another shop's order is answered like a missing one, as the order steps answer it.
+  if (!order || order.store_id !== store.id) throw new NotFound('订单不存在');
+  const evaluation = await orderComment(db, order.id, url);
+  // The provider's detail shows the evaluation without its date.
+  const comment = evaluation ? (({ create_time: _date, ...given }) => given)(evaluation) : {};
+  return { ...orderDetail(order), comment };
+}
