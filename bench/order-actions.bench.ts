@@ -170,7 +170,7 @@ async function run(name: string, db: Db, base: string, dataDir: string) {
         orderId: directIds[i >> 1],
         status: 1,
         door: 'store_order',
-        caller: { userId: user.id },
+        caller: { userId: user.id, identity: user.identity },
       });
       return true;
     } catch {

@@ -61,14 +61,14 @@ describe.each(targets)('order state machine on %s', (target) => {
   afterAll(() => t.close());
 
   let made = 0;
-  async function orderIn(status: number): Promise<number> {
+  async function orderIn(status: number, store = storeId): Promise<number> {
     const row = await t.db
       .insertInto('orders')
       .values({
         // A counter, not a random draw: order numbers are unique, and a clash would fail a case by chance.
         order_sn: 'T' + String(++made).padStart(16, '0'),
         user_id: as.customer.user_id,
-        store_id: storeId,
+        store_id: store,
         goods_id: goodsId,
         goods_name: '测试服务',
         username: '王女士',
@@ -182,6 +182,22 @@ describe.each(targets)('order state machine on %s', (target) => {
     expect(r).toMatchObject({ code: 404, msg: '订单不存在' });
     const missing = await post(t.app, 'order/order_action', { ...as.customer, id: id + 1000, status: 2 });
     expect(missing.msg).toBe('订单不存在');
+  });
+
+  it('opens the provider’s door to provider identities only, the shop’s own owner included', async () => {
+    // A shop owner whose account is a customer's: the identity, not the ownership, is what refuses.
+    const owner = await signedInUser(t, { identity: 0 });
+    const shop = await makeStore(t.db, { user_id: owner.user_id });
+    const id = await orderIn(0, shop.storeId);
+    for (const caller of [owner, as.customer]) {
+      const r = await post(t.app, 'store_order/order_action', { ...caller, id, status: 1 });
+      expect(r).toMatchObject({ code: 403, msg: '仅服务方可进行此操作' });
+    }
+    expect(await statusOf(id)).toBe(0);
+    await t.db.updateTable('users').set({ identity: 1 }).where('id', '=', owner.user_id).execute();
+    const r = await post(t.app, 'store_order/order_action', { ...owner, id, status: 1 });
+    expect(r).toMatchObject({ code: 200, data: { id, status: 1 } });
+    expect(await statusOf(id)).toBe(1);
   });
 
   it.each([
@@ -326,12 +342,12 @@ describe.each(targets)('order state machine on %s', (target) => {
     // Both read the state before either writes: only the conditional write tells them apart.
     const id = await orderIn(0);
     const steps = await bothReadFirst(id, () => [
-      applyStep(t.db, { orderId: id, status: 1, door: 'store_order', caller: { userId: as.owner.user_id } }),
+      applyStep(t.db, { orderId: id, status: 1, door: 'store_order', caller: { userId: as.owner.user_id, identity: 1 } }),
       applyStep(t.db, {
         orderId: id,
         status: 10,
         door: 'order',
-        caller: { userId: as.owner.user_id },
+        caller: { userId: as.owner.user_id, identity: 1 },
         extra: { reasonId: reason.provider },
       }),
     ]);

@@ -4,7 +4,8 @@ import type { Db } from '../db/index.ts';
 import type { OrderTable } from '../db/tables/marketplace.ts';
 import { now } from '../db/portable.ts';
 import { chinaDateTime } from './days.ts';
-import { OrderState } from './order-state.ts';
+import { OrderState } from '@veltrane/contract/orderStates';
+import { isMobile, plainMobile } from '@veltrane/contract/patterns';
 import { cityOfPosition } from './cities.ts';
 import type { PlaceQuery, PlaceRecord, PlaceSearch } from './places.ts';
 import { NotFound, Refused } from './errors.ts';
@@ -30,14 +31,10 @@ export interface BookingInput {
 
 export const BOOKING_LIMITS = { username: 32, address: 255, house_number: 128, remark: 500 } as const;
 
-// The app's phone rule, anchored at both ends: eleven digits of a mainland mobile number.
-const MOBILE =
-  /^1(([3][0-9])|([4][0,1,4-9])|([5][0-3,5-9])|([6][2,5,6,7])|([7][0-8])|([8][0-9])|([9][0-3,5-9]))[0-9]{8}$/;
-
 /** A phone number as typed or picked from the contacts ("+86 138-0000-0000"), or null when it is none. */
 export function normalMobile(text: string): string | null {
-  const plain = text.replace(/[\s-]/g, '').replace(/^(\+?86)(?=1\d{10}$)/, '');
-  return MOBILE.test(plain) ? plain : null;
+  const plain = plainMobile(text);
+  return isMobile(plain) ? plain : null;
 }
 
 /** "YYYY-M-D H:m" as the picker joins it, zero-padded; null when it is not a real moment. */

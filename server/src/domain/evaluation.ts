@@ -1,13 +1,15 @@
 import type { Db } from '../db/index.ts';
 import { isPostgres, now } from '../db/portable.ts';
 import { storeReputation } from './reputation.ts';
-import { finishByEvaluation, isOrderState, OrderState, stateLabels } from './order-state.ts';
+import { OrderState } from '@veltrane/contract/orderStates';
+import { finishByEvaluation, stateLabelFor } from './order-state.ts';
 import { NotSaved } from './errors.ts';
 import type { GivenEvaluation } from '@veltrane/contract/orders';
 import { evaluationOfOrder, evaluationsGivenBy } from '../db/queries/comments.ts';
 import { orderOfCustomer } from '../db/queries/orders.ts';
 import { chinaDateTime } from './days.ts';
-import { pageOf, type Page } from './paging.ts';
+import { pageOf } from './paging.ts';
+import { type ListPage } from '@veltrane/contract/paging';
 import { textList } from './shop-record.ts';
 import type { UrlOf } from './urls.ts';
 
@@ -100,8 +102,7 @@ export async function evaluateOrder(
   if (!order) throw refuse('订单不存在');
   if (await evaluationOfOrder(db, order.id)) throw refuse('该项目已评价');
   if (order.status !== OrderState.accepted) {
-    const label = isOrderState(order.status) ? stateLabels[order.status].customer : '未知';
-    throw refuse(`当前项目状态为「${label}」，不能评价`);
+    throw refuse(`当前项目状态为「${stateLabelFor('customer', order.status)}」，不能评价`);
   }
   const star = checkStar(input.star);
   const scores = [input.score1, input.score2, input.score3].map(checkScore);
@@ -143,7 +144,7 @@ export async function givenEvaluationPage(
   userId: number,
   page: number,
   url: UrlOf,
-): Promise<Page<GivenEvaluation>> {
+): Promise<ListPage<GivenEvaluation>> {
   const list = await pageOf(evaluationsGivenBy(db, userId), page, EVALUATIONS_PER_PAGE, (q) =>
     q
       .select([

@@ -1,6 +1,7 @@
 import type { HomeIcon, HotService, RecommendedService, ReputationStore } from '@veltrane/contract/discovery';
 import type { Db } from '../db/index.ts';
-import { pageOf, type Page } from './paging.ts';
+import { pageOf } from './paging.ts';
+import { type ListPage } from '@veltrane/contract/paging';
 import { textList } from './shop-record.ts';
 import type { UrlOf } from './urls.ts';
 import { publishedGoods } from '../db/queries/goods.ts';
@@ -51,7 +52,7 @@ export async function recommendedServices(
   db: Db,
   page: number,
   url: UrlOf,
-): Promise<Page<RecommendedService>> {
+): Promise<ListPage<RecommendedService>> {
   const result = await pageOf(picked(db, 'rec'), page, HOME_LIST_MAX, (q) =>
     q
       .select([

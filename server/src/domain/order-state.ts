@@ -1,54 +1,28 @@
 import type { CancelReason } from '@veltrane/contract/orders';
+import {
+  COMPLAINT_MAX,
+  OrderState,
+  ReasonType,
+  isOrderState,
+  stateLabel,
+  stepRules,
+  type Door,
+  type OrderStateCode,
+  type Side,
+} from '@veltrane/contract/orderStates';
+import { isProvider } from '@veltrane/contract/identity';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
-import { idOf } from './ids.ts';
-import { Conflict, Forbidden, NotFound, Refused } from './errors.ts';
 import { isReasonOfType, reasonsOfType } from '../db/queries/reasons.ts';
+import { Conflict, Forbidden, NotFound, Refused } from './errors.ts';
+import { idOf } from './ids.ts';
 
 /**
- * The order state machine. Every change of an order's status goes through `applyStep` (the two
- * action endpoints) or `finishByEvaluation` (the evaluation); nothing else writes `orders.status`.
+ * The order state machine. The states, their labels and the steps each side may take from each state are
+ * the contract's; this file enforces them. Every change of an order's status goes through `applyStep` (the
+ * two action endpoints) or `finishByEvaluation` (the evaluation); nothing else writes `orders.status`.
  * The provider's "删除" goes through `applyStep` too, but only takes the order off the provider's lists.
  */
-
-export const OrderState = {
-  booked: 0,
-  arrived: 1,
-  working: 2,
-  workDone: 3,
-  accepted: 4,
-  finished: 5,
-  complaint: 9,
-  cancelled: 10,
-  closed: 11,
-} as const;
-
-export type OrderStateCode = (typeof OrderState)[keyof typeof OrderState];
-
-export const orderStates: readonly OrderStateCode[] = [0, 1, 2, 3, 4, 5, 9, 10, 11];
-
-export function isOrderState(n: unknown): n is OrderStateCode {
-  return orderStates.includes(n as OrderStateCode);
-}
-
-/** Labels of each state: the customer's project list, the customer's evaluation list, the provider's order list. */
-export const stateLabels: Record<OrderStateCode, { project: string; customer: string; provider: string }> = {
-  0: { project: '项目进行中', customer: '等待上门', provider: '等待上门' },
-  1: { project: '项目进行中', customer: '等待确认到达', provider: '客户确认中' },
-  2: { project: '项目进行中', customer: '项目进行', provider: '项目进行' },
-  3: { project: '项目进行中', customer: '等待确认验收', provider: '客户验收中' },
-  4: { project: '待评价', customer: '等待评价', provider: '等待评价' },
-  5: { project: '项目完成', customer: '项目完成', provider: '服务完成' },
-  9: { project: '投诉中', customer: '投诉中', provider: '投诉中' },
-  10: { project: '订单取消', customer: '订单取消', provider: '订单取消' },
-  11: { project: '项目关闭', customer: '项目关闭', provider: '项目关闭' },
-};
-
-export type Side = 'customer' | 'provider';
-/** The endpoint a step arrives through: `order/order_action` or `store_order/order_action`. */
-export type Door = 'order' | 'store_order';
-
-export const ReasonType = { provider: 1, customer: 2 } as const;
 
 const reasonTypeOf = (side: Side) => (side === 'customer' ? ReasonType.customer : ReasonType.provider);
 
@@ -57,78 +31,12 @@ export function cancelReasons(db: Db, type: number): Promise<CancelReason[]> {
   return reasonsOfType(db, type === ReasonType.provider ? ReasonType.provider : ReasonType.customer);
 }
 
-export interface StepRule {
-  door: Door;
-  side: Side;
-  /** The action code sent; it is also the state the order moves to. */
-  status: OrderStateCode;
-  from: readonly OrderStateCode[];
-  extra: 'none' | 'complaint' | 'reason';
-  /** What the step does, for refusal messages ("不能确认到达"). */
-  name: string;
-  /** The step that completes a service: the store has served one more order. */
-  countsServed?: boolean;
-  /**
-   * The step takes the order off the provider's own lists and leaves its state alone: the customer's
-   * project, and its evaluation still to come, are not the provider's to close.
-   */
-  offProviderList?: boolean;
-}
-
-const everyStateBut = (...not: OrderStateCode[]) => orderStates.filter((s) => !not.includes(s));
-
-/** Every step either side may take, and through which door. */
-export const stepRules: readonly StepRule[] = [
-  { door: 'order', side: 'customer', status: 2, from: [1], extra: 'none', name: '确认到达' },
-  {
-    door: 'order',
-    side: 'customer',
-    status: 4,
-    from: [3],
-    extra: 'none',
-    name: '确认验收',
-    countsServed: true,
-  },
-  // A second complaint while one is open would overwrite the first; the state a complaint came from is kept.
-  { door: 'order', side: 'customer', status: 9, from: everyStateBut(9), extra: 'complaint', name: '投诉' },
-  { door: 'order', side: 'customer', status: 10, from: [0, 1], extra: 'reason', name: '取消' },
-  { door: 'order', side: 'customer', status: 11, from: [4, 10], extra: 'none', name: '删除' },
-  { door: 'order', side: 'provider', status: 10, from: [0, 1], extra: 'reason', name: '取消' },
-  { door: 'store_order', side: 'provider', status: 1, from: [0], extra: 'none', name: '确认到达现场' },
-  { door: 'store_order', side: 'provider', status: 3, from: [2], extra: 'none', name: '确认完成' },
-  {
-    door: 'store_order',
-    side: 'provider',
-    status: 11,
-    from: [4, 10],
-    extra: 'none',
-    name: '删除',
-    offProviderList: true,
-  },
-];
-
-export const customerSteps = stepRules.filter((r) => r.side === 'customer');
-export const providerSteps = stepRules.filter((r) => r.side === 'provider');
-
-export const COMPLAINT_MAX = 500;
-
-/**
- * The four list tabs (0 all, 1 in progress, 2 awaiting evaluation, 3 finished) as order states.
- * "All" leaves out closed orders, which both sides took off their lists.
- */
-export const tabStates: Record<0 | 1 | 2 | 3, readonly OrderStateCode[]> = {
-  0: everyStateBut(11),
-  1: [0, 1, 2, 3, 9],
-  2: [4],
-  3: [5],
-};
-
-
 export interface StepRequest {
   orderId: number;
   status: number;
   door: Door;
-  caller: { userId: number };
+  /** The signed-in caller; the provider's own door is for provider identities only. */
+  caller: { userId: number; identity: number };
   extra?: { complaint?: string; reasonId?: number | string };
 }
 
@@ -171,8 +79,9 @@ export function sideOf(order: { user_id: number; owner_id: number }, userId: num
   return null;
 }
 
-function label(state: number, side: Side): string {
-  return isOrderState(state) ? stateLabels[state][side] : '未知';
+/** A state as the caller's own list names it. */
+export function stateLabelFor(side: Side, state: number): string {
+  return stateLabel(side === 'customer' ? 'evaluation' : 'provider', state) || '未知';
 }
 
 async function checkReason(db: Db, raw: unknown, side: Side): Promise<number> {
@@ -195,6 +104,9 @@ function checkComplaint(raw: unknown): string {
  * conditional on the state read, so of two steps racing on one order only one can win.
  */
 export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
+  if (req.door === 'store_order' && !isProvider(req.caller.identity)) {
+    throw new Forbidden('仅服务方可进行此操作');
+  }
   const order =
     Number.isSafeInteger(req.orderId) && req.orderId > 0 ? await findOrder(db, req.orderId) : undefined;
   const side = order ? sideOf(order, req.caller.userId) : null;
@@ -208,7 +120,7 @@ export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
 
   const from = order.status;
   if (!rule.from.includes(from as OrderStateCode)) {
-    throw new Refused(`当前项目状态为「${label(from, side)}」，不能${rule.name}`);
+    throw new Refused(`当前项目状态为「${stateLabelFor(side, from)}」，不能${rule.name}`);
   }
   if (rule.offProviderList) return closeForProvider(db, order);
 

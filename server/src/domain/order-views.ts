@@ -11,8 +11,9 @@ import {
 } from '../db/queries/orders.ts';
 import { BadInput, NotFound } from './errors.ts';
 import { ORDERS_PER_PAGE, orderComment, orderDetail, orderInfo, orderRow } from './order-records.ts';
-import { tabStates } from './order-state.ts';
-import { pageOf, type Page } from './paging.ts';
+import { tabStates } from '@veltrane/contract/orderStates';
+import { pageOf } from './paging.ts';
+import { type ListPage } from '@veltrane/contract/paging';
 import type { StoreRow } from './provider-store.ts';
 import type { UrlOf } from './urls.ts';
 
@@ -34,7 +35,7 @@ export async function customerOrderPage(
   db: Db,
   userId: number,
   opts: OrderListRequest,
-): Promise<Page<OrderSummary>> {
+): Promise<ListPage<OrderSummary>> {
   const page = await pageOf(ordersOfCustomer(db, userId, filterOf(opts)), opts.page, ORDERS_PER_PAGE, (q) =>
     q.select(ORDER_ROW_COLUMNS).orderBy('id', 'desc'),
   );
@@ -46,7 +47,7 @@ export async function providerOrderPage(
   db: Db,
   storeId: number,
   opts: OrderListRequest,
-): Promise<Page<OrderSummary>> {
+): Promise<ListPage<OrderSummary>> {
   const page = await pageOf(ordersOfStore(db, storeId, filterOf(opts)), opts.page, ORDERS_PER_PAGE, (q) =>
     q.select(ORDER_ROW_COLUMNS).orderBy('created_at', 'desc').orderBy('id', 'desc'),
   );

@@ -1,18 +1,5 @@
-import type { ListPage } from '@veltrane/contract/envelope';
+import { lastPage, type ListPage } from '@veltrane/contract/paging';
 import type { SelectQueryBuilder } from 'kysely';
-
-/** One page of a list as the app reads it: `data` plus the page counters. */
-export type Page<T> = ListPage<T>;
-
-/** A list that is shown whole, in the page shape the app reads. */
-export function wholeList<T>(data: T[]): Page<T> {
-  return { data, current_page: 1, last_page: 1, per_page: data.length, total: data.length };
-}
-
-/** The last page number of `total` rows; an empty list still has page 1. */
-export function lastPage(total: number, perPage: number): number {
-  return Math.max(1, Math.ceil(total / perPage));
-}
 
 /**
  * Runs a filtered query for one page: the count and the rows share the same filters. `rows` gets the
@@ -23,7 +10,7 @@ export async function pageOf<DB, TB extends keyof DB, O, R>(
   page: number,
   perPage: number,
   rows: (q: SelectQueryBuilder<DB, TB, O>) => SelectQueryBuilder<DB, TB, R>,
-): Promise<Page<R>> {
+): Promise<ListPage<R>> {
   const counted = await filtered
     .clearSelect()
     .select((eb) => eb.fn.countAll<number>().as('n'))

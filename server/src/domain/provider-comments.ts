@@ -2,7 +2,8 @@ import type { ShopComment } from '@veltrane/contract/workspace';
 import type { Db } from '../db/index.ts';
 import { likeLiteral } from '../db/portable.ts';
 import { chinaDateTime } from './days.ts';
-import { pageOf, type Page } from './paging.ts';
+import { pageOf } from './paging.ts';
+import { type ListPage } from '@veltrane/contract/paging';
 import { GOOD_FROM, MEDIUM_FROM, ratingFilters } from './reputation.ts';
 import { textList } from './shop-record.ts';
 import { BadInput } from './errors.ts';
@@ -21,7 +22,7 @@ export async function shopCommentPage(
   storeId: number,
   opts: { star: number; keywords: string; page: number },
   url: UrlOf,
-): Promise<Page<ShopComment>> {
+): Promise<ListPage<ShopComment>> {
   if (!(opts.star in ratingFilters)) throw new BadInput('评价分类有误');
   const rating = ratingFilters[opts.star];
   const words = opts.keywords.trim();

@@ -1,3 +1,4 @@
+import { isProvider } from '@veltrane/contract/identity';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { StoreTable } from '../db/tables/marketplace.ts';
@@ -6,13 +7,9 @@ import { Forbidden, NotFound } from './errors.ts';
 
 export type StoreRow = Selectable<StoreTable>;
 
-export function isProvider(user: SessionUser): boolean {
-  return user.identity === 1 || user.identity === 2;
-}
-
 /** The signed-in provider's own shop; customers and providers without a shop are refused. */
 export async function providerStore(db: Db, user: SessionUser): Promise<StoreRow> {
-  if (!isProvider(user)) throw new Forbidden('仅服务方可使用该功能');
+  if (!isProvider(user.identity)) throw new Forbidden('仅服务方可使用该功能');
   const store = await db
     .selectFrom('stores')
     .selectAll()

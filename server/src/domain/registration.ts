@@ -1,3 +1,4 @@
+import { passwordFault } from '@veltrane/contract/patterns';
 import type { Db } from '../db/index.ts';
 import { createAccount } from './accounts.ts';
 import { hashPassword } from './passwords.ts';
@@ -13,14 +14,10 @@ export interface PasswordForm {
   confirm_password: string;
 }
 
-/** The app's password rules, checked again here: 6 to 15 ASCII letters or digits, typed twice alike. */
+/** The app's password rules, checked again here, and the password typed twice alike. */
 export function checkNewPassword(password: string, confirmation: string): void {
-  const form = (value: string) => {
-    if (!/^[A-Za-z0-9]{1,15}$/.test(value)) throw new BadInput('密码只能为数字和字母');
-    if (value.length < 6) throw new BadInput('密码长度为6位至15位');
-  };
-  if (!password) throw new BadInput('密码不能为空');
-  form(password);
+  const fault = passwordFault(password);
+  if (fault) throw new BadInput(fault);
   if (password !== confirmation) throw new BadInput('两次密码不一致');
 }
 

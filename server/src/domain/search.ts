@@ -2,7 +2,7 @@ import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { likeLiteral, now } from '../db/portable.ts';
 import type { Database } from '../db/schema.ts';
-import { lastPage, type Page } from './paging.ts';
+import { lastPage, type ListPage } from '@veltrane/contract/paging';
 import { distanceKm, storeCard, storeCardColumns, type StoreCard } from './store-cards.ts';
 import type { UrlOf } from './urls.ts';
 import { publishedGoods } from '../db/queries/goods.ts';
@@ -165,7 +165,7 @@ function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, s: StoreSearch
  * One page of the stores that match a search, as store cards with their distance in km. The total
  * comes with the rows (a window count), so the filters run once.
  */
-export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<Page<StoreResult>> {
+export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<ListPage<StoreResult>> {
   const categories = await categoriesByWord(db, searchTerms(s.keywords));
   const rows = await ordered(
     filtered(db, s, categories)

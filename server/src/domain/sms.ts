@@ -1,4 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { SMS_CODE_LENGTH, isMobile } from '@veltrane/contract/patterns';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { BadInput, DomainError, Refused, TooMany } from './errors.ts';
@@ -58,13 +59,11 @@ export interface SmsRules {
 
 export const defaultRules: SmsRules = { ttlMs: 5 * 60_000, intervalMs: 60_000, maxTries: 5 };
 
-const MAINLAND_MOBILE = /^1(?:3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
-
 /** The eleven digits of a mainland mobile number, or a refusal saying what is wrong. */
 export function mobileOf(text: string): string {
   const mobile = text.trim();
   if (!mobile) throw new BadInput('请输入手机号码');
-  if (!MAINLAND_MOBILE.test(mobile)) throw new BadInput('手机号格式有误');
+  if (!isMobile(mobile)) throw new BadInput('手机号格式有误');
   return mobile;
 }
 
@@ -91,7 +90,7 @@ export class SmsCodes {
   /** Makes and sends a new code for a (checked) number; at most one per interval. */
   async request(mobile: string): Promise<void> {
     const at = this.clock();
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = String(randomInt(0, 10 ** SMS_CODE_LENGTH)).padStart(SMS_CODE_LENGTH, '0');
     const fields = {
       code_hash: this.hash(mobile, code),
       sent_at: iso(at),

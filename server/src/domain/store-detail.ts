@@ -1,3 +1,4 @@
+import { Identity, identityOf } from '@veltrane/contract/identity';
 import type {
   Material,
   PriceLine,
@@ -9,7 +10,8 @@ import type {
 import type { Db } from '../db/index.ts';
 import { chinaDateTime, chinaDay } from './days.ts';
 import { favouriteOf } from './favourites.ts';
-import { pageOf, type Page } from './paging.ts';
+import { pageOf } from './paging.ts';
+import { type ListPage } from '@veltrane/contract/paging';
 import { textList } from './shop-record.ts';
 import { storeCard, storeCardColumns } from './store-cards.ts';
 import type { UrlOf } from './urls.ts';
@@ -34,7 +36,7 @@ export async function storeInfo(
   if (!row) throw new NotFound('店铺不存在');
   const [favourite] = await Promise.all([
     favouriteOf(db, viewer.id, storeId),
-    viewer.identity === 0 && viewer.id !== row.user_id
+    identityOf(viewer.identity) === Identity.customer && viewer.id !== row.user_id
       ? db
           .insertInto('store_visits')
           .values({
@@ -65,7 +67,7 @@ export async function storeServices(
   storeId: number,
   page: number,
   url: UrlOf,
-): Promise<Page<StoreService>> {
+): Promise<ListPage<StoreService>> {
   const result = await pageOf(publishedServicesOfStore(db, storeId), page, 10, (f) =>
     f.select(['id', 'thumb', 'title', 'summary', 'price', 'cat_type']).orderBy('id'),
   );
@@ -78,7 +80,7 @@ export async function storeComments(
   storeId: number,
   page: number,
   url: UrlOf,
-): Promise<Page<StoreComment>> {
+): Promise<ListPage<StoreComment>> {
   const q = db
     .selectFrom('comments')
     .innerJoin('users', 'users.id', 'comments.user_id')
@@ -119,7 +121,7 @@ export async function storeMaterials(
   storeId: number,
   page: number,
   url: UrlOf,
-): Promise<Page<Material>> {
+): Promise<ListPage<Material>> {
   const q = db.selectFrom('store_items').where('store_id', '=', storeId).where('deleted_at', 'is', null);
   const result = await pageOf(q, page, 20, (f) =>
     f.select(['id', 'item_img', 'item_name', 'item_price', 'item_unit']).orderBy('id'),

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { CancelReason, GivenEvaluation } from '@veltrane/contract/orders';
-import type { ListPage } from '@veltrane/contract/envelope';
+import type { ListPage } from '@veltrane/contract/paging';
 import type { FastifyInstance } from 'fastify';
 import { addressList, removeAddress } from '../domain/addresses.ts';
 import { bookableServices, createOrder, nearbyPlaces } from '../domain/booking.ts';

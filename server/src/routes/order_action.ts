@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { applyStep } from '../domain/order-state.ts';
-import { Code, fail, ok } from '../http/envelope.ts';
+import { ok } from '../http/envelope.ts';
 import { IdField } from '../http/fields.ts';
 
 const CustomerActionBody = Type.Object({
@@ -15,8 +15,6 @@ const ProviderActionBody = Type.Object({
   id: IdField,
   status: Type.Integer(),
 });
-
-const PROVIDER_IDENTITIES = [1, 2];
 
 /**
  * The two doors of the order state machine: the customer's (and the provider's cancel) and the provider's own.
@@ -32,7 +30,7 @@ export default async function orderActionRoutes(app: FastifyInstance) {
         orderId: id,
         status,
         door: 'order',
-        caller: { userId: req.user.id },
+        caller: { userId: req.user.id, identity: req.user.identity },
         extra: { complaint, reasonId: reason_id },
       });
       return ok({ id: step.id, status: step.status });
@@ -43,13 +41,11 @@ export default async function orderActionRoutes(app: FastifyInstance) {
     '/store_order/order_action',
     { schema: { body: ProviderActionBody }, preHandler: app.signedIn, compress: false },
     async (req) => {
-      if (!PROVIDER_IDENTITIES.includes(req.user.identity))
-        return fail('仅服务方可进行此操作', Code.forbidden);
       const step = await applyStep(app.db, {
         orderId: req.body.id,
         status: req.body.status,
         door: 'store_order',
-        caller: { userId: req.user.id },
+        caller: { userId: req.user.id, identity: req.user.identity },
       });
       return ok({ id: step.id, status: step.status });
     },

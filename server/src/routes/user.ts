@@ -6,7 +6,7 @@ import { codeOf } from '../http/errors.ts';
 import { idOf } from '../domain/ids.ts';
 import { urlsOf } from '../http/urls.ts';
 import { customerRecord } from '../domain/customer-record.ts';
-import { wholeList } from '../domain/paging.ts';
+import { wholeList } from '@veltrane/contract/paging';
 import { DomainError } from '../domain/errors.ts';
 
 const Signed = Type.Object({});
