@@ -1,3 +1,4 @@
+import { OrderState } from '@veltrane/contract/orderStates';
 import type { Db } from '../db/index.ts';
 import { likeLiteral, now } from '../db/portable.ts';
 import { searchTerms } from './search.ts';
@@ -6,7 +7,7 @@ import type { UrlOf } from './urls.ts';
 import { BadInput, NotFound, Refused } from './errors.ts';
 
 /** Order states in which the shop has done the customer's work (accepted, finished). */
-export const SERVED_STATES = [4, 5];
+export const SERVED_STATES = [OrderState.accepted, OrderState.finished];
 
 export type Favourite = StoreCard & { id: number; store_id: number; has_coop: number };
 

@@ -1,3 +1,4 @@
+import { OrderState } from '@veltrane/contract/orderStates';
 import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 
@@ -62,7 +63,7 @@ export function countedOrders(db: Db, storeId: number) {
   return db
     .selectFrom('orders')
     .where('store_id', '=', storeId)
-    .where('status', '!=', 10)
+    .where('status', '!=', OrderState.cancelled)
     .where('reason_id', 'is', null);
 }
 
