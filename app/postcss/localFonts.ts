@@ -27,7 +27,7 @@ function sources(value: string): string[] {
 
 function isExternal(source: string): boolean {
   const m = /url\(\s*(['"]?)(.*?)\1\s*\)/i.exec(source);
-  return m !== null && EXTERNAL.test(m[2]);
+  return m?.[2] !== undefined && EXTERNAL.test(m[2]);
 }
 
 /** The font sources that stay on our own site; external ones are dropped (the CSP would block them). */

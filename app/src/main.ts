@@ -7,7 +7,9 @@ import { installKit } from './core/kit';
 import { validators } from './core/validators';
 import { get, post } from './core/api';
 import { installNavigation, start } from './core/navigation';
-import { guard, homeOf, loginPage } from './core/guard';
+import { guard } from './core/guard';
+import { homeOf, loginPage } from '@veltrane/contract/identity';
+import { shareRootApp } from './core/overlays/mount';
 import { storage } from './core/storage';
 import { config } from './core/config';
 import { initIm } from './platform/im';
@@ -18,6 +20,8 @@ const app = createApp(App);
 installKit(app);
 // 2 the session store
 app.use(createPinia());
+// Overlays mounted later (sheets, pickers) see the store and everything installed here.
+shareRootApp(app);
 // 3 the validators, app-wide
 app.provide('validators', validators);
 app.config.globalProperties.$validators = validators;

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
 const stack: string[] = [];
-const open = vi.fn(async (url: string) => {
+const open = vi.fn((url: string) => {
   stack.push(url);
+  return Promise.resolve();
 });
 vi.mock('@/core/navigation', () => ({
   open: (url: string) => open(url),
@@ -40,9 +41,9 @@ const json = (body: unknown, status = 200) =>
 function replyWith(body: unknown, status = 200) {
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
+    vi.fn((url: string, init: RequestInit) => {
       calls.push({ url, init });
-      return json(body, status);
+      return Promise.resolve(json(body, status));
     }),
   );
 }
@@ -83,7 +84,7 @@ describe('API client', () => {
     async (path) => {
       replyWith({ code: 200, msg: '', data: {} });
       await post(path);
-      expect(calls[0].url).toBe(config.apiBaseUrl.replace(/\/$/, '') + '/auth/login');
+      expect(calls[0]!.url).toBe(config.apiBaseUrl.replace(/\/$/, '') + '/auth/login');
       expect(apiUrl(path, 'http://h/api')).toBe('http://h/api/auth/login');
     },
   );
@@ -99,13 +100,14 @@ describe('API client', () => {
       list: ['a', 1],
       rec: { k: 'v' },
     });
-    const { init } = calls[0];
+    const { init } = calls[0]!;
     expect(init.method).toBe('POST');
     expect(init.credentials).toBe('include');
     expect((init.headers as Record<string, string>)['Content-Type']).toBe(
       'application/x-www-form-urlencoded; charset=UTF-8',
     );
-    const form = new URLSearchParams(String(init.body));
+    expect(typeof init.body).toBe('string');
+    const form = new URLSearchParams(init.body as string);
     expect(Object.fromEntries(form)).toEqual({
       account: '138 0000&=',
       n: '0',
@@ -120,10 +122,10 @@ describe('API client', () => {
   it('sends GET parameters in the query', async () => {
     replyWith({ code: 200, msg: '', data: {} });
     await get('/index/list', { page: 2, city_id: '上海' });
-    const url = new URL(calls[0].url);
+    const url = new URL(calls[0]!.url);
     expect(url.pathname.endsWith('/index/list')).toBe(true);
     expect(Object.fromEntries(url.searchParams)).toEqual({ page: '2', city_id: '上海' });
-    expect(calls[0].init.method).toBe('GET');
+    expect(calls[0]!.init.method).toBe('GET');
   });
 
   it.each([
@@ -196,10 +198,10 @@ describe('API client', () => {
     const first = post('a');
     const second = get('b');
     expect(overlay.visible).toBe(true);
-    pending[1].resolve(json({ code: 200, msg: '', data: 2 }));
+    pending[1]!.resolve(json({ code: 200, msg: '', data: 2 }));
     await expect(second).resolves.toMatchObject({ data: 2 });
     expect(overlay.visible).toBe(false);
-    pending[0].resolve(json({ code: 200, msg: '', data: 1 }));
+    pending[0]!.resolve(json({ code: 200, msg: '', data: 1 }));
     await expect(first).resolves.toMatchObject({ data: 1 });
     expect(overlay.visible).toBe(false);
   });
@@ -217,9 +219,9 @@ describe('legacy client', () => {
     replyWith({ code: 200, msg: 'ok', data: { a: 1 } });
     const reply = await legacy.post('/api/sms/send', { mobile: '138' });
     expect(reply.data).toEqual({ a: 1 });
-    expect(calls[0].url).toBe('/api/sms/send');
-    expect((calls[0].init.headers as Record<string, string>).token).toBe('sess');
-    expect(String(calls[0].init.body)).toBe('mobile=138');
+    expect(calls[0]!.url).toBe('/api/sms/send');
+    expect((calls[0]!.init.headers as Record<string, string>).token).toBe('sess');
+    expect(calls[0]!.init.body).toBe('mobile=138');
     expect(overlay.shows).toBe(0);
   });
 });

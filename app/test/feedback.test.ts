@@ -25,7 +25,7 @@ describe('feedback over the kit', () => {
     loading.show();
     loading.show();
     expect(open('loading')).toHaveLength(1);
-    expect(open('loading')[0].options).toMatchObject({
+    expect(open('loading')[0]!.options).toMatchObject({
       message: '加载中...',
       forbidClick: true,
       duration: 0,
@@ -46,6 +46,6 @@ describe('feedback over the kit', () => {
 
   it('a plain toast has no icon and lasts 1500 ms', () => {
     toast('请勾选协议');
-    expect(open('toast')[0].options).toMatchObject({ message: '请勾选协议', type: 'text', duration: 1500 });
+    expect(open('toast')[0]!.options).toMatchObject({ message: '请勾选协议', type: 'text', duration: 1500 });
   });
 });

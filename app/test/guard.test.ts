@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
-const relaunch = vi.fn(async (_url: string) => undefined);
+const relaunch = vi.fn((_url: string) => Promise.resolve());
 vi.mock('@/core/navigation', () => ({ relaunch: (url: string) => relaunch(url) }));
 
-import { guard, homeOf, localSignOut, sessionSave, signInPages, tabSessionCheck } from '@/core/guard';
+import { guard, localSignOut, sessionSave, signInPages, tabSessionCheck } from '@/core/guard';
+import { homeOf } from '@veltrane/contract/identity';
 import { storage } from '@/core/storage';
 import { useSession } from '@/core/session';
 import { initIm } from '@/platform/im';
@@ -118,7 +119,9 @@ describe('session procedures', () => {
 
   it('local sign-out disconnects IM, clears all storage and relaunches at the login', async () => {
     const im = initIm();
-    await im.connect('im-token');
+    // The stand-in client reaches no server: it says so instead of claiming a connection.
+    await expect(im.connect('im-token')).rejects.toThrow('消息服务暂未开通');
+    expect(im.status).toBe('unavailable');
     signIn('t', '0');
     storage.set('searchHistory', '[]');
     await localSignOut();

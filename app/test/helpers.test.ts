@@ -44,7 +44,7 @@ describe('image addresses', () => {
 
 describe('paging rule', () => {
   it('page 1 replaces, later pages append; provider lists stop at last_page', async () => {
-    const load = vi.fn(async (page: number) => ({ data: [page * 10, page * 10 + 1], last_page: 2 }));
+    const load = vi.fn((page: number) => Promise.resolve({ data: [page * 10, page * 10 + 1], last_page: 2 }));
     const list = usePagedList(load, { stopAtLastPage: true });
     await list.reload();
     await list.next();

@@ -40,7 +40,7 @@ const route = (path: string, extra: Partial<PageEntry> = {}): PageEntry => ({
   path,
   title: null,
   titleBar: 'hidden',
-  component: async () => page(path),
+  component: () => Promise.resolve(page(path)),
   ...extra,
 });
 
@@ -155,7 +155,7 @@ describe('page stack', () => {
 
   it('hands the page its query as decoded texts', async () => {
     await relaunch('/pages/a?name=%E5%BC%A0%E4%B8%89&n=1&plus=a+b&bad=%E4&empty=');
-    expect(currentPages()[0].query).toEqual({ name: '张三', n: '1', plus: 'a+b', bad: '%E4', empty: '' });
+    expect(currentPages()[0]!.query).toEqual({ name: '张三', n: '1', plus: 'a+b', bad: '%E4', empty: '' });
   });
 
   it.each(['/pages/nowhere', '/', ''])('treats %j as the entry page', async (url) => {

@@ -41,7 +41,7 @@ describe('page registry', () => {
     const missing = pages.filter((p) => !existsSync(root + p.path.slice('/pages/'.length) + '.vue'));
     expect(missing.map((p) => p.path)).toEqual([]);
     expect(new Set(pages.map((p) => p.path)).size).toBe(pages.length);
-    expect(pages[0].path).toBe(entryPage);
+    expect(pages[0]!.path).toBe(entryPage);
   });
 
   it('turns pull-down refresh on for exactly four pages and keyboard resize for the two chats', () => {

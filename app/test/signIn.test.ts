@@ -3,8 +3,8 @@ import { createPinia, setActivePinia } from 'pinia';
 
 const post = vi.fn();
 const toast = vi.fn();
-const switchTab = vi.fn(async (_u: string) => undefined);
-const replace = vi.fn(async (_u: string) => undefined);
+const switchTab = vi.fn((_u: string) => Promise.resolve());
+const replace = vi.fn((_u: string) => Promise.resolve());
 const externalLogin = vi.fn();
 const readProfile = vi.fn();
 
@@ -80,6 +80,13 @@ describe('password login', () => {
         ? { token: 't', identity: want.saved, mobile: '13812345678' }
         : { token: '', identity: '', mobile: '' },
     );
+  });
+
+  it('an identity that names none is not let into a workspace: it stays on the password login', async () => {
+    post.mockResolvedValue(ok({ token: 't', user_id: 3, identity: 7 }));
+    await passwordSignIn('13812345678', 'abc123', true);
+    expect(switchTab).not.toHaveBeenCalled();
+    expect(replace.mock.calls).toEqual([['/pages/front/login/index_pwd']]);
   });
 
   it('without the agreement box asks for it and sends nothing', async () => {

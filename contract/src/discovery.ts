@@ -127,3 +127,13 @@ export interface ServiceInfo {
   goods_user_id: number;
   goods_rongyun_token: string;
 }
+
+/** `index/position` → `data.list`: the city a position lies in. */
+export interface PositionCity {
+  city_id: number;
+  name: string;
+}
+
+export interface PositionReply {
+  list: PositionCity;
+}

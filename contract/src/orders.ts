@@ -63,6 +63,11 @@ export interface CancelReason {
   reason: string;
 }
 
+/** `order/reason_list` → `data`. */
+export interface ReasonList {
+  list: CancelReason[];
+}
+
 /** One element of `order/comment_list`. */
 export interface GivenEvaluation extends GivenComment {
   order_id: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkBooking, contactMobile, joinWorkTime } from './bookingForm';
+import { checkBooking, joinWorkTime } from './bookingForm';
 
 const phoneOk = (m: unknown) => m === '13800000001';
 const full = {
@@ -38,17 +38,5 @@ describe('booking form checks', () => {
   it('joins the picker parts as they come', () => {
     expect(joinWorkTime(['2030', '05', '06'], ['09', '05'])).toBe('2030-05-06 09:05');
     expect(joinWorkTime([2030, 5, 6], [9, 5])).toBe('2030-5-6 9:5');
-  });
-});
-
-describe('a phone number picked from the contacts', () => {
-  it.each([
-    ['+86 138-0000-0001', '13800000001'],
-    ['0086 13800000001', '13800000001'],
-    ['(010) 6500-1234', '01065001234'],
-    ['+44 20 7946 0958', '+442079460958'],
-    ['13800000001', '13800000001'],
-  ])('reads %s as %s', (tel, expected) => {
-    expect(contactMobile(tel)).toBe(expected);
   });
 });

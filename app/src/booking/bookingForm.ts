@@ -1,8 +1,11 @@
+import { textOf } from '@/core/format';
 import type { Booking } from './types';
 
 /** A field holds nothing: absent (a pick reset to an empty record) or the empty text. */
 export function blank(value: unknown): boolean {
-  return value === undefined || value === null || String(value).length === 0;
+  if (value === undefined || value === null) return true;
+  if (Array.isArray(value)) return value.length === 0;
+  return typeof value !== 'object' && textOf(value).length === 0;
 }
 
 export type BookingCheck = { ok: true } | { ok: false; toast: string | null };
@@ -26,13 +29,4 @@ export function joinWorkTime(date: readonly (string | number)[], time: readonly 
   const [y, m, d] = date;
   const [h, mi] = time;
   return `${y}-${m}-${d} ${h}:${mi}`;
-}
-
-/**
- * A phone number as the contact picker gives it, ready for the phone check: separators dropped and the
- * country prefix of a mainland mobile ("+86 138-0000-0001") taken off.
- */
-export function contactMobile(tel: string): string {
-  const plain = tel.replace(/[\s\-()]/g, '');
-  return plain.replace(/^(?:\+86|0086)(?=1\d{10}$)/, '');
 }

@@ -1,4 +1,5 @@
 import type { CityRecord } from './types';
+import { ignoreFailure } from '@/core/quiet';
 
 /** The stored history (JSON text) as the picker shows it: the located city in front when it has a name. */
 export function shownHistory(
@@ -10,7 +11,8 @@ export function shownHistory(
     try {
       const parsed: unknown = JSON.parse(stored);
       if (Array.isArray(parsed)) list = parsed.filter((c): c is CityRecord => !!c && typeof c === 'object');
-    } catch {
+    } catch (err) {
+      ignoreFailure('a damaged history reads as empty')(err);
       list = [];
     }
   }

@@ -29,8 +29,9 @@ describe('evaluation scores', () => {
 
   it('cannot go below 1 and lights the segments up to the count', () => {
     const rows = tapSegment(initialScoreRows(), 0, 1);
-    expect(rows[0].count).toBe('1.0');
-    expect([1, 2, 3, 4, 5].map((k) => segmentLit(rows[0], k))).toEqual([true, false, false, false, false]);
-    expect([1, 2, 3, 4, 5].map((k) => segmentLit(rows[2], k))).toEqual([true, true, true, true, true]);
+    const [first, , third] = rows;
+    expect(first?.count).toBe('1.0');
+    expect([1, 2, 3, 4, 5].map((k) => segmentLit(first!, k))).toEqual([true, false, false, false, false]);
+    expect([1, 2, 3, 4, 5].map((k) => segmentLit(third!, k))).toEqual([true, true, true, true, true]);
   });
 });

@@ -4,15 +4,15 @@ import { useSearchedList, type SearchedQuery } from './searchedList';
 /** A server of `pages` pages of two rows each, recording what it was asked. */
 function fakeServer(pages: number) {
   const asked: SearchedQuery[] = [];
-  const fetch = async (q: SearchedQuery) => {
+  const fetch = (q: SearchedQuery) => {
     asked.push(q);
     const data =
       q.page <= pages ? [`${q.tab}/${q.keywords}/${q.page}a`, `${q.tab}/${q.keywords}/${q.page}b`] : [];
-    return {
+    return Promise.resolve({
       code: 200,
       msg: '',
       data: { list: { data, current_page: q.page, last_page: pages, per_page: 2, total: pages * 2 } },
-    };
+    });
   };
   return { asked, fetch };
 }

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import type { Envelope } from '@/core/api';
 import { usePagedList } from '@/core/paging';
-import type { ListPage } from '@veltrane/contract/envelope';
+import type { ListPage } from '@veltrane/contract/paging';
 
 /** What a searchable list with tabs asks for: the confirmed search text, the tab and the page. */
 export interface SearchedQuery {

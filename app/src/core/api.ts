@@ -1,5 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- envelopes default to loose data for callers that read a few fields */
-import type { Envelope as ReplyEnvelope } from '@veltrane/contract/envelope';
+import type { Envelope } from '@veltrane/contract/envelope';
 import { config, API_TIMEOUT_MS, PLATFORM_TIMEOUT_MS } from './config';
 import { loading } from './feedback';
 import { storage } from './storage';
@@ -7,8 +6,7 @@ import { currentPages, open } from './navigation';
 import { useSession } from './session';
 import { entryPage } from './pages';
 
-/** The reply envelope, with loose data by default. */
-export type Envelope<T = any> = ReplyEnvelope<T>;
+export type { Envelope };
 
 /** A form field; lists and records travel as their JSON text in one field. */
 export type FieldValue =
@@ -28,8 +26,9 @@ export class RequestError extends Error {
     readonly msg: string,
     readonly status?: number,
     readonly reason: 'network' | 'timeout' | 'status' | 'body' = 'network',
+    cause?: unknown,
   ) {
-    super(msg);
+    super(msg, { cause });
     this.name = 'RequestError';
   }
 }
@@ -70,16 +69,18 @@ async function transfer<T>(url: string, init: RequestInit, timeoutMs: number): P
     let response: Response;
     try {
       response = await fetch(url, { ...init, signal: controller.signal });
-    } catch {
-      throw timedOut ? new RequestError('请求超时', undefined, 'timeout') : new RequestError('网络连接失败');
+    } catch (err) {
+      throw timedOut
+        ? new RequestError('请求超时', undefined, 'timeout', err)
+        : new RequestError('网络连接失败', undefined, 'network', err);
     }
     if (!response.ok) throw new RequestError(`请求失败（${response.status}）`, response.status, 'status');
     try {
       return (await response.json()) as Envelope<T>;
-    } catch {
+    } catch (err) {
       throw timedOut
-        ? new RequestError('请求超时', undefined, 'timeout')
-        : new RequestError('返回数据有误', response.status, 'body');
+        ? new RequestError('请求超时', undefined, 'timeout', err)
+        : new RequestError('返回数据有误', response.status, 'body', err);
     }
   } finally {
     clearTimeout(timer);
@@ -130,7 +131,10 @@ function showLogin(): void {
     });
 }
 
-export function post<T = any>(
+/** Replies whose data no caller reads: only `code` and `msg` matter. */
+export type NoData = Record<string, unknown>;
+
+export function post<T = NoData>(
   path: string,
   fields?: Fields,
   options: RequestOptions = {},
@@ -138,12 +142,27 @@ export function post<T = any>(
   return request<T>('POST', path, fields, options);
 }
 
-export function get<T = any>(
+export function get<T = NoData>(
   path: string,
   params?: Fields,
   options: RequestOptions = {},
 ): Promise<Envelope<T>> {
   return request<T>('GET', path, params, options);
+}
+
+/** The session's `user_id` and `token`, which every signed-in request carries. */
+export function sessionFields(): { user_id: string; token: string } {
+  const session = useSession();
+  return { user_id: session.userId, token: session.token };
+}
+
+/** A signed-in post: the session's `user_id` and `token` with the endpoint's own fields. */
+export function signedPost<T = NoData>(
+  path: string,
+  fields: Fields = {},
+  options: RequestOptions = {},
+): Promise<Envelope<T>> {
+  return post<T>(path, { ...sessionFields(), ...fields }, options);
 }
 
 /** Same-origin absolute path for the "/api/…" family. */
@@ -160,14 +179,14 @@ function legacyHeaders(): Record<string, string> {
  * `token` header, form bodies, no overlay, no 401 handling of its own, 60000 ms time-out.
  */
 export const legacy = {
-  get<T = any>(path: string, params?: Fields): Promise<Envelope<T>> {
+  get<T = NoData>(path: string, params?: Fields): Promise<Envelope<T>> {
     return transfer<T>(
       withQuery(legacyUrl(path), params),
       { method: 'GET', credentials: 'include', headers: legacyHeaders() },
       PLATFORM_TIMEOUT_MS,
     );
   },
-  post<T = any>(path: string, fields?: Fields): Promise<Envelope<T>> {
+  post<T = NoData>(path: string, fields?: Fields): Promise<Envelope<T>> {
     return transfer<T>(
       legacyUrl(path),
       {

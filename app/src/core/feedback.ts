@@ -7,6 +7,7 @@ import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import { overlayTarget } from './shell/overlayTarget';
+import { ignoreFailure } from './quiet';
 
 allowMultipleToast(true);
 
@@ -68,7 +69,8 @@ export async function confirm(opts: ConfirmOptions): Promise<boolean> {
       teleport: overlayTarget(),
     });
     return true;
-  } catch {
+  } catch (err) {
+    ignoreFailure('the dialog was cancelled')(err);
     return false;
   }
 }

@@ -1,3 +1,4 @@
+import { ignoreFailure } from './quiet';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:mm:ss" in local time; accepts a Date, a time stamp (s or ms) or a date text. */
@@ -13,15 +14,23 @@ export function formatTime(date: Date | number | string, withSeconds = true): st
   return `${day} ${time}`;
 }
 
+/** A scalar as text: texts as they are, numbers and booleans written out; absent values and records are ''. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return '';
+}
+
 /** Joins the non-empty labels of a list (texts, or records with a `name`/`title`). */
 export function joinLabels(list: unknown, sep = ','): string {
   return parseList(list)
     .map((item) => {
       if (item && typeof item === 'object') {
         const rec = item as Record<string, unknown>;
-        return String(rec.name ?? rec.title ?? '');
+        return textOf(rec.name ?? rec.title);
       }
-      return item === undefined || item === null ? '' : String(item);
+      return textOf(item);
     })
     .filter((s) => s !== '')
     .join(sep);
@@ -44,7 +53,8 @@ export function parseList<T = unknown>(value: unknown): T[] {
     try {
       const parsed: unknown = JSON.parse(value);
       return Array.isArray(parsed) ? (parsed as T[]) : [];
-    } catch {
+    } catch (err) {
+      ignoreFailure('a text that is not JSON is an empty list')(err);
       return [];
     }
   }

@@ -1,12 +1,10 @@
+import { homeOf, loginPage } from '@veltrane/contract/identity';
 import { storage } from './storage';
 import { useSession } from './session';
-import { routeOf, entryPage } from './pages';
+import { routeOf } from './pages';
 import { relaunch } from './navigation';
+import { ignoreFailure } from './quiet';
 import { useIm } from '@/platform/im';
-
-export const loginPage = entryPage;
-export const customerHome = '/pages/user/index';
-export const providerHome = '/pages/serve/index/index';
 
 /** The routes a signed-out user may open. */
 export const signInPages: readonly string[] = [
@@ -27,13 +25,6 @@ export const openToAll: readonly string[] = [
   '/pages/front/useradvice/useradvice',
   '/pages/front/secretadvice/secretadvice',
 ];
-
-export function homeOf(identity: string | number): string {
-  const id = String(identity);
-  if (id === '0') return customerHome;
-  if (id === '1' || id === '2') return providerHome;
-  return loginPage;
-}
 
 /** Copies the stored session into the store and returns the stored token. */
 function loadSession(): { token: string; identity: string } {
@@ -96,8 +87,8 @@ export function tabSessionCheck(): boolean {
 export function localSignOut(): Promise<void> {
   try {
     useIm().disconnect();
-  } catch {
-    // The sign-out goes on whatever the IM client does.
+  } catch (err) {
+    ignoreFailure('the sign-out goes on whatever the IM client does')(err);
   }
   storage.clear();
   return relaunch(loginPage);

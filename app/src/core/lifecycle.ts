@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
-import type { HookName, PageHooks, PageInstance, Query } from './pageInstance';
+import type { Hook, HookName, PageHooks, PageInstance, Query } from './pageInstance';
 import { topPage } from './navigation';
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('veltrane-page');
@@ -11,7 +11,7 @@ function currentPage(hook: string): PageInstance | undefined {
 }
 
 function register<K extends HookName>(name: K, cb: PageHooks[K][number]): void {
-  const page = currentPage(`on${name[0].toUpperCase()}${name.slice(1)}`);
+  const page = currentPage(`on${name.charAt(0).toUpperCase()}${name.slice(1)}`);
   if (!page) return;
   const list = page.hooks[name] as PageHooks[K][number][];
   list.push(cb);
@@ -23,31 +23,31 @@ function register<K extends HookName>(name: K, cb: PageHooks[K][number]): void {
 }
 
 /** Runs once before the first render with the page's query (decoded texts). */
-export function onLoad(cb: (query: Query) => void): void {
+export function onLoad(cb: Hook<[query: Query]>): void {
   register('load', cb);
 }
 /** Runs after onLoad and every time the page becomes the top page again. */
-export function onShow(cb: () => void): void {
+export function onShow(cb: Hook): void {
   register('show', cb);
 }
 /** Runs once after the first render. */
-export function onReady(cb: () => void): void {
+export function onReady(cb: Hook): void {
   register('ready', cb);
 }
-export function onHide(cb: () => void): void {
+export function onHide(cb: Hook): void {
   register('hide', cb);
 }
-export function onUnload(cb: () => void): void {
+export function onUnload(cb: Hook): void {
   register('unload', cb);
 }
 /** Only pages whose registry entry turns pull-down refresh on are pulled. */
-export function onPullDownRefresh(cb: () => void): void {
+export function onPullDownRefresh(cb: Hook): void {
   register('pullDownRefresh', cb);
 }
-export function onReachBottom(cb: () => void): void {
+export function onReachBottom(cb: Hook): void {
   register('reachBottom', cb);
 }
-export function onNavigationBarButtonTap(cb: (index: number) => void): void {
+export function onNavigationBarButtonTap(cb: Hook<[index: number]>): void {
   register('navigationBarButtonTap', cb);
 }
 

@@ -1,6 +1,7 @@
 import { computed, nextTick, shallowReactive, type Component } from 'vue';
 import { entryPage, findPage, routeOf, type PageEntry } from './pages';
 import { PageInstance, type Query } from './pageInstance';
+import { ignoreFailure } from './quiet';
 
 export type { Query } from './pageInstance';
 
@@ -20,7 +21,7 @@ interface NavigationOptions {
 const state = {
   guard: ((): string | null => null) as NavigationGuard,
   home: (): string => entryPage,
-  find: findPage as (path: string) => PageEntry | undefined,
+  find: findPage,
   history: false,
 };
 
@@ -61,7 +62,7 @@ export function parseQuery(url: string): Query {
   const query: Query = {};
   const at = url.indexOf('?');
   if (at < 0) return query;
-  const text = url.slice(at + 1).split('#', 1)[0];
+  const text = url.slice(at + 1).split('#', 1)[0] ?? '';
   for (const pair of text.split('&')) {
     if (pair === '') continue;
     const eq = pair.indexOf('=');
@@ -75,8 +76,9 @@ export function parseQuery(url: string): Query {
 function decode(text: string): string {
   try {
     return decodeURIComponent(text);
-  } catch {
-    return text; // a stray "%" stays as typed
+  } catch (err) {
+    ignoreFailure('a stray "%" stays as typed')(err);
+    return text;
   }
 }
 
@@ -157,7 +159,9 @@ export function start(): Promise<void> {
 
 function enqueue(task: () => Promise<void>): Promise<void> {
   const run = queue.then(task);
-  queue = run.catch(() => undefined);
+  queue = run.catch(
+    ignoreFailure('the caller hears of the failed navigation; the queue only waits for its end'),
+  );
   return run;
 }
 
@@ -250,6 +254,7 @@ async function goBack(n: number): Promise<void> {
   }
   const steps = Math.min(count, stack.length - 1);
   const target = stack[stack.length - 1 - steps];
+  if (!target) return;
   const redirect = state.guard(target.path);
   if (redirect !== null && routeOf(redirect) !== target.path) {
     // The page below may no longer be shown (e.g. the session ended): start over at the redirect.

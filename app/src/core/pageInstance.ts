@@ -3,15 +3,18 @@ import type { PageEntry } from './pages';
 
 export type Query = Record<string, string>;
 
+/** A page hook; an async one has its failure logged like a thrown one. */
+export type Hook<A extends unknown[] = []> = (...args: A) => unknown;
+
 export interface PageHooks {
-  load: ((query: Query) => void)[];
-  show: (() => void)[];
-  ready: (() => void)[];
-  hide: (() => void)[];
-  unload: (() => void)[];
-  pullDownRefresh: (() => void)[];
-  reachBottom: (() => void)[];
-  navigationBarButtonTap: ((index: number) => void)[];
+  load: Hook<[query: Query]>[];
+  show: Hook[];
+  ready: Hook[];
+  hide: Hook[];
+  unload: Hook[];
+  pullDownRefresh: Hook[];
+  reachBottom: Hook[];
+  navigationBarButtonTap: Hook<[index: number]>[];
 }
 
 export type HookName = keyof PageHooks;
@@ -56,11 +59,13 @@ export class PageInstance {
   }
 
   emit<K extends HookName>(name: K, ...args: Parameters<PageHooks[K][number]>): void {
+    const failed = (err: unknown) => console.error(`[page ${this.path}] ${name} hook failed`, err);
     for (const cb of [...this.hooks[name]]) {
       try {
-        (cb as (...a: unknown[]) => void)(...args);
+        const done = (cb as Hook<unknown[]>)(...args);
+        if (done instanceof Promise) done.catch(failed);
       } catch (err) {
-        console.error(`[page ${this.path}] ${name} hook failed`, err);
+        failed(err);
       }
     }
   }

@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { loginPage } from '@veltrane/contract/identity';
 
 export interface PageEntry {
   path: string;
@@ -15,7 +16,8 @@ export interface PageEntry {
   component: () => Promise<Component | { default: Component }>;
 }
 
-export const entryPage = '/pages/front/login/index_pwd';
+/** The first page at launch is the password login. */
+export const entryPage = loginPage;
 
 // Every screen in registration order, the entry page first; one lazy chunk per page.
 export const pages: PageEntry[] = [
@@ -712,7 +714,7 @@ const byPath = new Map(pages.map((p) => [p.path, p]));
 
 /** The route part of a navigation url: no query, no hash, no trailing slash; '' and '/' mean the entry page. */
 export function routeOf(url: string): string {
-  let path = url.split(/[?#]/, 1)[0].trim();
+  let path = (url.split(/[?#]/, 1)[0] ?? '').trim();
   if (path.length > 1) path = path.replace(/\/+$/, '');
   return path === '' || path === '/' ? entryPage : path;
 }

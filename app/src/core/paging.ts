@@ -1,6 +1,8 @@
 import { ref, type Ref } from 'vue';
+import { atLastPage, type ListPage } from '@veltrane/contract/paging';
 
-export type PageResult<T> = T[] | { data: T[]; last_page?: number | string };
+/** A loaded page: a bare list, or a page of the contract's shape (its counters may be missing). */
+export type PageResult<T> = T[] | (Pick<ListPage<T>, 'data'> & { last_page?: number | string });
 
 export interface PagedList<T> {
   items: Ref<T[]>;
@@ -35,9 +37,8 @@ export function usePagedList<T>(
       const list = Array.isArray(result) ? result : Array.isArray(result?.data) ? result.data : [];
       items.value = target === 1 ? list : [...items.value, ...list];
       page.value = target;
-      if (opts.stopAtLastPage && !Array.isArray(result) && result?.last_page !== undefined) {
-        finished.value = target >= Number(result.last_page);
-      }
+      if (opts.stopAtLastPage && !Array.isArray(result))
+        finished.value = atLastPage(target, result?.last_page);
     } finally {
       if (mine === generation) loading.value = false;
     }

@@ -1,8 +1,10 @@
-import { post } from './api';
 import { toast } from './feedback';
 import type { SignInData as SignInReply } from '@veltrane/contract/auth';
+import { customerHome, homeOf } from '@veltrane/contract/identity';
 import { sessionSave } from './guard';
 import { replace, switchTab } from './navigation';
+import { ignoreFailure } from './quiet';
+import { login, thirdLogin } from '@/signin/api';
 import {
   externalLogin,
   readProfile,
@@ -12,9 +14,13 @@ import {
 
 export type { SignInReply };
 
-/** Customers land on their home tab; every other identity replaces the page with the provider home. */
+/**
+ * Customers land on their home tab, providers replace the page with their home. An identity that
+ * names none stays on the password login, as the access guard would send it there.
+ */
 export function landAfterSignIn(identity: string | number): Promise<void> {
-  return String(identity) === '0' ? switchTab('/pages/user/index') : replace('/pages/serve/index/index');
+  const home = homeOf(identity);
+  return home === customerHome ? switchTab(home) : replace(home);
 }
 
 /** The login icons hand over "4" (QQ icon) and "3" (WeChat icon); each icon signs in with its own provider. */
@@ -31,8 +37,9 @@ export async function readExternalProfile(provider: ExternalProvider): Promise<E
   try {
     const { credential } = await externalLogin(provider);
     return await readProfile(provider, credential);
-  } catch {
-    return null; // nothing is shown
+  } catch (err) {
+    ignoreFailure('a cancelled or failed external login shows nothing')(err);
+    return null;
   }
 }
 
@@ -42,12 +49,10 @@ export async function passwordSignIn(account: string, password: string, agreed: 
     toast('请勾选协议');
     return;
   }
-  let reply;
-  try {
-    reply = await post<SignInReply>('auth/login', { account, password });
-  } catch {
-    return; // transfer failure: the overlay is gone, nothing to show
-  }
+  const reply = await login(account, password).catch(
+    ignoreFailure('a transfer failure ends with the overlay gone and nothing to show'),
+  );
+  if (!reply) return;
   if (Number(reply.code) !== 200) {
     toast(reply.msg);
     return;
@@ -69,23 +74,19 @@ export async function externalSignIn(loginType: string, account: string, agreed:
   }
   const profile = await readExternalProfile(providerForLoginType(loginType));
   if (!profile) return;
-  let reply;
-  try {
-    reply = await post<SignInReply>('auth/thirdLogin', {
-      open_id: profile.openId,
-      nick_name: profile.nickName,
-      headimgurl: profile.avatarUrl,
-      unionid: profile.unionId,
-      login_type: loginType,
-      credential: profile.credential,
-    });
-  } catch {
-    return;
-  }
-  const data = reply?.data;
+  const reply = await thirdLogin({
+    open_id: profile.openId,
+    nick_name: profile.nickName,
+    headimgurl: profile.avatarUrl,
+    unionid: profile.unionId,
+    login_type: loginType,
+    credential: profile.credential,
+  }).catch(ignoreFailure('a transfer failure ends with the overlay gone and nothing to show'));
+  if (!reply) return;
+  const data = reply.data as SignInReply | null | undefined;
   // Only a reply that carries a session signs in; a refusal (no token) leaves the user here.
   if (!data || typeof data !== 'object' || !data.token) {
-    if (Number(reply?.code) !== 200 && reply?.msg) toast(reply.msg);
+    if (Number(reply.code) !== 200 && reply.msg) toast(reply.msg);
     return;
   }
   sessionSave(data, account);

@@ -1,3 +1,4 @@
+import { ignoreFailure } from './quiet';
 // Device storage: text values by key over localStorage. An absent key reads as ''.
 export type StorageKey =
   | 'token'
@@ -16,8 +17,9 @@ export type StorageKey =
 function area(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null; // storage disabled by the browser
+  } catch (err) {
+    ignoreFailure('storage disabled by the browser: nothing is kept')(err);
+    return null;
   }
 }
 

@@ -1,5 +1,6 @@
 import { config, PLATFORM_TIMEOUT_MS } from './config';
 import { useSession } from './session';
+import { ignoreFailure } from './quiet';
 
 export type UploadField = 'filename' | 'image' | 'file';
 
@@ -51,7 +52,8 @@ export function parseUploadReply(text: string): { ok: boolean; url: string; msg:
     const url = typeof reply?.data?.url === 'string' ? reply.data.url : '';
     const msg = typeof reply?.msg === 'string' ? reply.msg : '';
     return { ok: Number(reply?.code) === 200 && url !== '', url, msg };
-  } catch {
+  } catch (err) {
+    ignoreFailure('a reply that is not JSON is a failed upload')(err);
     return { ok: false, url: '', msg: '' };
   }
 }

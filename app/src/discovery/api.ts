@@ -1,5 +1,6 @@
-import { get, post, type Envelope, type Fields } from '@/core/api';
-import { useSession } from '@/core/session';
+import { get, post, sessionFields as session, signedPost } from '@/core/api';
+import type { ListPage } from '@veltrane/contract/paging';
+import type { PositionReply } from '@veltrane/contract/discovery';
 import type {
   Category,
   CollectReply,
@@ -8,7 +9,6 @@ import type {
   HomeAd,
   HomeIcon,
   HotService,
-  ListPage,
   Material,
   RecommendedService,
   ReputationStore,
@@ -21,19 +21,11 @@ import type {
   UserRecord,
 } from './types';
 
-/** The session's `user_id` and `token`, which every signed-in request carries. */
-function session(): Fields {
-  const s = useSession();
-  return { user_id: s.userId, token: s.token };
-}
-
-const signedPost = <T>(path: string, fields: Fields = {}): Promise<Envelope<T>> =>
-  post<T>(path, { ...session(), ...fields });
-
 export const userInfo = () => signedPost<{ info?: UserRecord }>('user/info');
 
-export const position = (lon: number, lat: number) =>
-  signedPost<{ list?: { city_id?: number | string; name?: string } }>('index/position', { lon, lat });
+/** The city of a position (the device's, or a picked place's). */
+export const position = (lon: number | string, lat: number | string) =>
+  signedPost<PositionReply>('index/position', { lon, lat });
 
 // The home lists are public: no session fields.
 export const homeIcons = () => get<{ list?: HomeIcon[] }>('index/index_icons');
@@ -46,7 +38,7 @@ export const goodsCategories = (fields: { level: 1 } | { level: 2; cat_type: num
   signedPost<{ list?: Category[] }>('goods/goods_cat', fields);
 
 export const searchHot = () => get<{ list?: string[] }>('index/search_hot');
-export const historyDelete = () => signedPost<object>('index/history_delete');
+export const historyDelete = () => signedPost('index/history_delete');
 /** Sent with no fields at all. */
 export const storeLabels = () => post<{ list?: string[] }>('index/store_labels');
 

@@ -1,3 +1,5 @@
+import { textOf } from '@/core/format';
+
 /** A city as the picker shows it; `initial` and `pinyin` come with the backend's records. */
 export interface PickerCity {
   id: number | string;
@@ -51,8 +53,8 @@ export function matchCities<T extends PickerCity>(
   const wanted = text.trim().toLowerCase();
   if (!wanted) return [];
   return cities.filter((c) => {
-    const name = String(fieldOf(c, formatName) ?? '').toLowerCase();
-    const pinyin = String(c.pinyin ?? '').toLowerCase();
+    const name = textOf(fieldOf(c, formatName)).toLowerCase();
+    const pinyin = textOf(c.pinyin).toLowerCase();
     return name.includes(wanted) || (/^[a-z]+$/.test(wanted) && pinyin.startsWith(wanted));
   });
 }

@@ -9,10 +9,7 @@ export function interleaveIcons<T>(icons: readonly T[]): T[] {
   const a = icons.slice(0, half);
   const b = icons.slice(half);
   const strip: T[] = [];
-  for (let i = 0; i < b.length; i++) {
-    strip.push(b[i]);
-    if (i < a.length) strip.push(a[i]);
-  }
+  b.forEach((icon, i) => strip.push(icon, ...a.slice(i, i + 1)));
   return strip;
 }
 

@@ -1,5 +1,6 @@
 import { imageUrl, uploadsUrl } from '@/core/upload';
 import type { StoreRecord } from './types';
+import { textOf } from '@/core/format';
 
 export type BadgeKind = 'company' | 'licence' | 'person';
 
@@ -10,7 +11,7 @@ export const badgeIcons: Record<BadgeKind, string> = {
 };
 
 /** A flag that arrives as a number or a text. */
-export const isSet = (flag: unknown): boolean => String(flag ?? '') === '1';
+export const isSet = (flag: unknown): boolean => textOf(flag) === '1';
 
 /** Which card shows the badges: the favourite card reads other flags than the rest. */
 export type CardKind = 'header' | 'search' | 'category' | 'favourite';

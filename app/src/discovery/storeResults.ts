@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { storeSearch } from './api';
 import type { StoreRecord, StoreSearchFields } from './types';
+import { ignoreFailure } from '@/core/quiet';
 
 /**
  * The list of a results screen. Replies are applied in the order they arrive; a later search does not
@@ -17,7 +18,7 @@ export function useStoreResults() {
         results.value = r.data.data;
         searched.value = true;
       })
-      .catch(() => undefined);
+      .catch(ignoreFailure('a failed search leaves the results as they were'));
   }
 
   return { results, searched, run };

@@ -14,15 +14,6 @@ export type {
   StoreService,
 } from '@veltrane/contract/discovery';
 
-/** One page of a list as the backend sends it. */
-export interface ListPage<T> {
-  data: T[];
-  current_page?: number;
-  last_page?: number;
-  per_page?: number;
-  total?: number;
-}
-
 /** `data.info` of `user/info`. */
 export interface UserRecord {
   id?: number;

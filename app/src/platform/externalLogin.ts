@@ -64,8 +64,7 @@ export async function externalLogin(provider: ExternalProvider): Promise<{ crede
 }
 
 /** The profile of the account a credential was granted for. */
-export async function readProfile(_provider: ExternalProvider, credential: string): Promise<ExternalProfile> {
+export function readProfile(_provider: ExternalProvider, credential: string): Promise<ExternalProfile> {
   const profile = profiles.get(credential);
-  if (!profile) throw new Error('未登录');
-  return profile;
+  return profile ? Promise.resolve(profile) : Promise.reject(new Error('未登录'));
 }

@@ -1,6 +1,7 @@
 import { config } from '@/core/config';
 
-export type ImStatus = 'idle' | 'connecting' | 'connected' | 'disconnected';
+/** `unavailable`: no messaging transport is built in, so a connect reaches nothing. */
+export type ImStatus = 'idle' | 'connecting' | 'connected' | 'unavailable' | 'disconnected';
 
 /** Constants the messaging screens use beside the client. */
 export const ImConstants = {
@@ -19,9 +20,12 @@ export interface ImClient {
   onStatus(listener: (status: ImStatus) => void): () => void;
 }
 
+/** Why a connect fails while the app carries no messaging transport. */
+export const IM_UNAVAILABLE = '消息服务暂未开通';
+
 /**
- * A stand-in client that keeps the connection state; the messaging transport is added by the
- * messaging screens' work behind this same interface.
+ * A stand-in client until the messaging transport is built behind this same interface: it connects
+ * nowhere, so a connect ends `unavailable` and rejects rather than claiming a connection.
  */
 export function createImClient(appKey: string, logLevel = 0): ImClient {
   let status: ImStatus = 'idle';
@@ -40,10 +44,11 @@ export function createImClient(appKey: string, logLevel = 0): ImClient {
     get token() {
       return token;
     },
-    async connect(imToken: string) {
+    connect(imToken: string) {
       token = imToken;
       set('connecting');
-      set('connected');
+      set('unavailable');
+      return Promise.reject(new Error(IM_UNAVAILABLE));
     },
     disconnect() {
       if (status === 'idle') return;

@@ -26,7 +26,8 @@ export function chooseImages(count = 1, accept = 'image/*'): Promise<File[]> {
 export function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('读取失败'));
     reader.onerror = () => reject(reader.error ?? new Error('读取失败'));
     reader.readAsDataURL(file);
   });

@@ -1,10 +1,11 @@
-import { legacy, post } from '@/core/api';
 import { toast } from '@/core/feedback';
 import { sessionSave } from '@/core/guard';
+import { ignoreFailure } from '@/core/quiet';
 import { useSession } from '@/core/session';
 import { landAfterSignIn, readExternalProfile, type SignInReply } from '@/core/signIn';
 import { storage } from '@/core/storage';
 import type { ExternalProvider } from '@/platform/externalLogin';
+import { legacyUserInfo, loginByCode, thirdAuthLogin } from './api';
 
 /** The number as groups of characters 1-3, 4-7 and 8-11, apart by single spaces. */
 export function groupPhone(phone: string): string {
@@ -17,14 +18,12 @@ export function groupPhone(phone: string): string {
  */
 export async function finishSignIn(data: SignInReply, account: string): Promise<void> {
   sessionSave(data, account);
-  try {
-    const record = await legacy.get<Record<string, unknown>>('/api/userInfo');
-    if (Number(record.code) === 0 && record.data) {
-      storage.set('user', JSON.stringify(record.data));
-      useSession().setUser(record.data);
-    }
-  } catch {
-    // The session stands without the record; no screen reads it.
+  const record = await legacyUserInfo().catch(
+    ignoreFailure('the session stands without the user record, which no screen reads'),
+  );
+  if (record && Number(record.code) === 0 && record.data) {
+    storage.set('user', JSON.stringify(record.data));
+    useSession().setUser(record.data);
   }
   toast('登录成功', { icon: 'success', duration: 2000 });
   await landAfterSignIn(data.identity);
@@ -32,12 +31,10 @@ export async function finishSignIn(data: SignInReply, account: string): Promise<
 
 /** Signs in with the number's SMS code; false when the backend refused it (its msg is shown). */
 export async function signInByCode(mobile: string, mobilecode: string): Promise<boolean> {
-  let reply;
-  try {
-    reply = await post<SignInReply>('auth/loginByCode', { mobile, mobilecode });
-  } catch {
-    return false;
-  }
+  const reply = await loginByCode(mobile, mobilecode).catch(
+    ignoreFailure('a transfer failure ends with the overlay gone and nothing to show'),
+  );
+  if (!reply) return false;
   if (Number(reply.code) !== 200 || !reply.data?.token) {
     toast(reply.msg);
     return false;
@@ -54,7 +51,7 @@ export async function externalSignInByPhoneEntry(provider: ExternalProvider, acc
   if (!profile) return;
   let reply;
   try {
-    reply = await legacy.post<SignInReply>('/api/thirdAuthLogin', {
+    reply = await thirdAuthLogin({
       type: typeOf[provider],
       open_id: profile.openId,
       nickname: profile.nickName,

@@ -1,7 +1,6 @@
-import { post, type Envelope, type Fields } from '@/core/api';
-import { useSession } from '@/core/session';
-import type { ListPage } from '@veltrane/contract/envelope';
-import type { CancelReason } from '@veltrane/contract/orders';
+import { signedPost as signed } from '@/core/api';
+import type { ListPage } from '@veltrane/contract/paging';
+import { ProviderAction } from '@veltrane/contract/orderStates';
 import type {
   ChartReply,
   CommentLabel,
@@ -11,12 +10,6 @@ import type {
   ShopComment,
   ShopRecord,
 } from '@veltrane/contract/workspace';
-
-/** A signed-in request: the session's `user_id` and `token` with the screen's own fields. */
-function signed<T>(path: string, fields: Fields = {}): Promise<Envelope<T>> {
-  const session = useSession();
-  return post<T>(path, { user_id: session.userId, token: session.token, ...fields });
-}
 
 export const shopInfo = () => signed<{ info?: ShopRecord }>('store_user/info');
 
@@ -31,14 +24,11 @@ export const orderInfo = (id: string | number) => signed<{ info?: OrderRecord }>
 
 /** The provider's steps: 1 arrived, 3 finished, 11 close. */
 export const providerAction = (id: string | number, status: number) =>
-  signed<object>('store_order/order_action', { id, status });
+  signed('store_order/order_action', { id, status });
 
 /** The provider cancels through the customer-side action endpoint, with a reason of type 1. */
 export const cancelOrder = (id: string | number, reasonId: number) =>
-  signed<object>('order/order_action', { id, reason_id: reasonId, status: 10 });
-
-/** The provider's cancel reasons; sent without the session. */
-export const providerReasons = () => post<{ list?: CancelReason[] }>('order/reason_list', { type: 1 });
+  signed('order/order_action', { id, reason_id: reasonId, status: ProviderAction.cancel });
 
 export const commentList = (fields: { page: number; star: number; keywords: string }) =>
   signed<{ list?: ListPage<ShopComment>; labels?: CommentLabel[] }>('store_order/comment_list', fields);

@@ -1,3 +1,5 @@
+import { textOf } from '@/core/format';
+
 /** The data center's chart rules: the typed period, the point series and the period line. */
 
 export interface ChartPoint {
@@ -39,7 +41,7 @@ export function chartSeries(list: unknown): ChartSeries {
     if (!p || typeof p !== 'object') continue;
     const { keyw, value } = p as Partial<Record<keyof ChartPoint, unknown>>;
     const n = Number(value);
-    labels.push(keyw === undefined || keyw === null ? '' : String(keyw));
+    labels.push(textOf(keyw));
     values.push(Number.isFinite(n) ? n : 0);
   }
   return { labels, values };

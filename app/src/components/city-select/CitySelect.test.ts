@@ -25,20 +25,21 @@ describe('citySelect', () => {
   it('marks the located city and hands back the record of any city tapped', async () => {
     const located = { id: 440300, name: '深圳', location: true };
     const w = mount(CitySelect, {
-      props: { hotCity: [all[0]], obtainCitys: all, activeCity: [located, all[1]] },
+      props: { hotCity: [all[0]!], obtainCitys: all, activeCity: [located, all[1]!] },
     });
-    const history = w.findAll('.city-select__section')[0];
+    const history = w.findAll('.city-select__section')[0]!;
     expect(history.text()).toContain('定位/历史访问城市');
-    expect(history.findAll('.city-select__tag')[0].find('.van-icon').exists()).toBe(true);
-    expect(history.findAll('.city-select__tag')[1].find('.van-icon').exists()).toBe(false);
-    await history.findAll('.city-select__tag')[0].trigger('click');
+    const [locatedTag, otherTag] = history.findAll('.city-select__tag');
+    expect(locatedTag!.find('.van-icon').exists()).toBe(true);
+    expect(otherTag!.find('.van-icon').exists()).toBe(false);
+    await locatedTag!.trigger('click');
     await w.findAll('.city-select__row').at(-1)!.trigger('click');
     expect(w.emitted('cityClick')).toEqual([[located], [all[2]]]);
   });
 
   it('replaces the sections by the matching cities while a search text is typed', async () => {
     const w = mount(CitySelect, {
-      props: { isSearch: true, placeholder: '请输入城市名称', hotCity: [all[0]], obtainCitys: all },
+      props: { isSearch: true, placeholder: '请输入城市名称', hotCity: [all[0]!], obtainCitys: all },
     });
     await w.find('input').setValue('ch');
     expect(w.findAll('.city-select__row').map((r) => r.text())).toEqual(['长沙', '重庆']);

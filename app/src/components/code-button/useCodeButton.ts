@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef } from 'vue';
-import { post } from '@/core/api';
 import { toast } from '@/core/feedback';
+import { ignoreFailure } from '@/core/quiet';
+import { getMobileCode } from '@/signin/api';
 
 export interface CodeButtonOptions {
   /** Length of the count-down. */
@@ -44,12 +45,8 @@ export const codeButtonTexts = {
  * failure shows nothing.
  */
 export async function requestMobileCode(phone: string): Promise<void> {
-  try {
-    const reply = await post('auth/getMobileCode', { mobile: phone });
-    toast(reply.msg, Number(reply.code) === 200 ? { icon: 'success' } : {});
-  } catch {
-    // nothing is shown
-  }
+  const reply = await getMobileCode(phone).catch(ignoreFailure('a transfer failure shows nothing'));
+  if (reply) toast(reply.msg, Number(reply.code) === 200 ? { icon: 'success' } : {});
 }
 
 /**
@@ -95,7 +92,8 @@ export function useCodeButton(options: CodeButtonOptions): CodeButton {
       return;
     }
     state.value = 'sending';
-    void (options.send ?? requestMobileCode)(phone).catch(() => undefined);
+    // The count-down starts whatever the request does; its own failures are shown (or not) by the sender.
+    void (options.send ?? requestMobileCode)(phone).catch(ignoreFailure('the count-down runs on'));
     startTimer = setTimeout(startCountDown, options.startDelayMs ?? 1000);
   }
 

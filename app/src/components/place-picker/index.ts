@@ -1,5 +1,5 @@
-import { createApp, h } from 'vue';
-import { getActivePinia } from 'pinia';
+import { h } from 'vue';
+import { mountOverlay } from '@/core/overlays/mount';
 import { overlayTarget } from '@/core/shell/overlayTarget';
 import type { PlaceRecord } from '@/booking/types';
 import PlacePicker from './PlacePicker.vue';
@@ -9,28 +9,19 @@ export { PlacePicker };
 /** The map place picker's stand-in: a sheet searching our own place data; rejects when closed without a pick. */
 export function openPlacePicker(): Promise<PlaceRecord> {
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const done = () => {
-      app.unmount();
-      host.remove();
-    };
-    const app = createApp({
-      render: () =>
+    mountOverlay(
+      (remove) => () =>
         h(PlacePicker, {
           teleport: overlayTarget(),
           onPick: (place: PlaceRecord) => {
-            done();
+            remove();
             resolve(place);
           },
           onCancel: () => {
-            done();
+            remove();
             reject(new Error('cancelled'));
           },
         }),
-    });
-    const pinia = getActivePinia();
-    if (pinia) app.use(pinia);
-    app.mount(host);
+    );
   });
 }

@@ -1,4 +1,5 @@
-import { createApp, h } from 'vue';
+import { h } from 'vue';
+import { mountOverlay } from '@/core/overlays/mount';
 import { overlayTarget } from '@/core/shell/overlayTarget';
 import PlaceView from './PlaceView.vue';
 
@@ -11,20 +12,16 @@ export function openPlaceView(place: {
   zoom: number;
 }): Promise<void> {
   return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const app = createApp({
-      render: () =>
+    mountOverlay(
+      (remove) => () =>
         h(PlaceView, {
           ...place,
           teleport: overlayTarget(),
           onClosed: () => {
-            app.unmount();
-            host.remove();
+            remove();
             resolve();
           },
         }),
-    });
-    app.mount(host);
+    );
   });
 }

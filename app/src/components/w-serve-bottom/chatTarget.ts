@@ -17,7 +17,7 @@ export function chatStep(
   stack: readonly { path: string }[],
   peer: ChatPeer,
 ): { back: true } | { open: string } {
-  if (stack.length >= 2 && stack[stack.length - 2].path === TALK_PAGE) return { back: true };
+  if (stack.at(-2)?.path === TALK_PAGE) return { back: true };
   const text = (v: string | number | undefined) => (v === undefined || v === null ? '' : String(v));
   return {
     open: buildUrl(TALK_PAGE, {

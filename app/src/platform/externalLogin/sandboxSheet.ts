@@ -1,4 +1,5 @@
-import { createApp, h } from 'vue';
+import { h } from 'vue';
+import { mountOverlay } from '@/core/overlays/mount';
 import type { ExternalProvider, SandboxGrant } from '../externalLogin';
 import SandboxSheet from './SandboxSheet.vue';
 
@@ -8,11 +9,9 @@ export function openSandboxSheet(
   teleport: string | HTMLElement,
 ): Promise<SandboxGrant> {
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
     let outcome: SandboxGrant | null = null;
-    const app = createApp({
-      render: () =>
+    mountOverlay(
+      (remove) => () =>
         h(SandboxSheet, {
           provider,
           teleport,
@@ -20,13 +19,11 @@ export function openSandboxSheet(
             outcome = grant;
           },
           onClosed: () => {
-            app.unmount();
-            host.remove();
+            remove();
             if (outcome) resolve(outcome);
             else reject(new Error('cancelled'));
           },
         }),
-    });
-    app.mount(host);
+    );
   });
 }
