@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { freePort, startVeltrane } from './lib.ts';
+import { entryAt, freePort, startVeltrane } from './lib.ts';
 
 const root = resolve(import.meta.dirname, '..');
 // The same setting the build and the server read, so a build elsewhere is measured as it is.
@@ -64,7 +64,9 @@ try {
     string,
     { file: string }
   >;
-  const homeChunk = '/' + manifest['src/pages/user/index.vue'].file;
+  const homeEntry = manifest['src/pages/user/index.vue'];
+  if (!homeEntry) throw new Error('the build has no chunk for the customer home');
+  const homeChunk = '/' + homeEntry.file;
 
   interface Run {
     lcp: number;
@@ -142,7 +144,7 @@ try {
     }
     results.sort((a, b) => a.lcp - b.lcp);
     return {
-      median: results[Math.floor(results.length / 2)],
+      median: entryAt(results, Math.floor(results.length / 2)),
       all: results.map((r) => r.lcp.toFixed(0)).join(', '),
     };
   }

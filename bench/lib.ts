@@ -3,6 +3,13 @@ import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import autocannon from 'autocannon';
 
+/** The entry at an index the bench itself chose; a missing one is a fault of the bench. */
+export function entryAt<T>(list: readonly T[], index: number): T {
+  const value = list[index];
+  if (value === undefined) throw new Error(`no entry ${index} of ${list.length}`);
+  return value;
+}
+
 export async function freePort(): Promise<number> {
   return new Promise((res, rej) => {
     const srv = createServer();
@@ -26,7 +33,7 @@ function spawnReady(
   });
   return new Promise<ChildProcess>((res, rej) => {
     let out = '';
-    p.stdout!.on('data', (d: Buffer) => {
+    p.stdout?.on('data', (d: Buffer) => {
       out += d.toString();
       if (out.includes(opts.ready)) res(p);
     });

@@ -15,7 +15,7 @@ import { createOrder } from '../server/src/domain/booking.ts';
 import { applyStep } from '../server/src/domain/order-state.ts';
 import { placeSearch } from '../server/src/domain/places.ts';
 import { Sessions } from '../server/src/domain/sessions.ts';
-import { freePort, startVeltrane } from './lib.ts';
+import { entryAt, freePort, startVeltrane } from './lib.ts';
 
 const CLIENTS = 32;
 const BOOKINGS = 1500;
@@ -59,7 +59,7 @@ function postForm(base: string, path: string, fields: Record<string, string | nu
           try {
             res(JSON.parse(Buffer.concat(chunks).toString()));
           } catch (err) {
-            rej(err);
+            rej(err instanceof Error ? err : new Error(String(err)));
           }
         });
       },
@@ -148,7 +148,7 @@ async function run(name: string, db: Db, base: string, dataDir: string) {
   );
   const httpIds = http.results.filter((r) => r.code === 200).map((r) => r.data.id!);
   const direct = await concurrently(BOOKINGS, CLIENTS, async (i) => {
-    const c = customers[i % CUSTOMERS];
+    const c = entryAt(customers, i % CUSTOMERS);
     const user = await sessions.check(String(c.user_id), c.token);
     if (!user) throw new Error('session refused');
     return createOrder(db, placeSearch(db, 'local'), user.id, bookingFields(goods.id, i));
@@ -159,7 +159,7 @@ async function run(name: string, db: Db, base: string, dataDir: string) {
 
   // order steps: each order gets the provider's arrival twice at once; exactly one may win.
   const steps = await concurrently(httpIds.length * 2, CLIENTS, (i) =>
-    postForm(base, 'store_order/order_action', { ...provider, id: httpIds[i >> 1], status: 1 }),
+    postForm(base, 'store_order/order_action', { ...provider, id: entryAt(httpIds, i >> 1), status: 1 }),
   );
   const stepWins = steps.results.filter((r) => r.code === 200).length;
   const directSteps = await concurrently(directIds.length * 2, CLIENTS, async (i) => {
@@ -167,7 +167,7 @@ async function run(name: string, db: Db, base: string, dataDir: string) {
     if (!user) throw new Error('session refused');
     try {
       await applyStep(db, {
-        orderId: directIds[i >> 1],
+        orderId: entryAt(directIds, i >> 1),
         status: 1,
         door: 'store_order',
         caller: { userId: user.id, identity: user.identity },

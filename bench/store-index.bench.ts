@@ -12,7 +12,8 @@ import { seed as seedCities } from '../server/src/db/seed/10-cities.ts';
 import { services, storeLabels } from '../server/src/db/seed/catalogue-data.ts';
 import { createAccount } from '../server/src/domain/accounts.ts';
 import { searchStores, type StoreSearch } from '../server/src/domain/search.ts';
-import { child, freePort, load, type Load } from './lib.ts';
+import type { UrlOf } from '../server/src/domain/urls.ts';
+import { child, entryAt, freePort, load, type Load } from './lib.ts';
 
 const STORES = 10_000;
 const SERVICES_PER_STORE = 10;
@@ -21,7 +22,7 @@ const trades = ['水电维修', '防水补漏', '瓷砖美缝', '全屋定制', 
 
 let x = 7;
 const rnd = () => ((x = (x * 1103515245 + 12345) % 2147483648), x / 2147483648);
-const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
+const pick = <T>(list: readonly T[]) => entryAt(list, Math.floor(rnd() * list.length));
 
 const dir = mkdtempSync(join(tmpdir(), 'veltrane-bench-search-'));
 const file = join(dir, 'bench.sqlite');
@@ -46,7 +47,7 @@ async function build() {
   );
   raw.transaction(() => {
     for (let i = 0; i < STORES; i++) {
-      const [cityId, cityName, , , , lon, lat] = hotCities[i % hotCities.length];
+      const [cityId, cityName, , , , lon, lat] = entryAt(hotCities, i % hotCities.length);
       const trade = pick(trades);
       const store = addStore.run(
         owner,
@@ -89,7 +90,7 @@ const searches = (() => {
     for (let sort = 0; sort < 4; sort++) {
       list.push({
         keywords,
-        city: hotCities[(i * 4 + sort) % hotCities.length][0],
+        city: entryAt(hotCities, (i * 4 + sort) % hotCities.length)[0],
         sort,
         store_type: sort % 2 === 0 ? 2 : 0,
       });
@@ -99,19 +100,19 @@ const searches = (() => {
 })();
 
 function percentile(sorted: number[], p: number) {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  return entryAt(sorted, Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length)));
 }
 
 /** The same searches in a loop on this process's own connection, for about `seconds`. */
 async function direct(seconds: number): Promise<Load> {
   const db = createDb({ sqliteFile: file });
   const centres = new Map(hotCities.map((c) => [c[0], { lat: c[6], lon: c[5] }]));
-  const url = (p: string) => p;
+  const url: UrlOf = (p) => p ?? '';
   const times: number[] = [];
   const end = performance.now() + seconds * 1000;
   let n = 0;
   while (performance.now() < end) {
-    const s = searches[n++ % searches.length];
+    const s = entryAt(searches, n++ % searches.length);
     const query: StoreSearch = {
       keywords: s.keywords,
       cityId: s.city,

@@ -2,7 +2,7 @@
 //   fastify <port> <file>  — the real app
 //   bare <port> <file>     — node:http doing the same lookups by hand
 import { createHash } from 'node:crypto';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import Database from 'better-sqlite3';
 import { buildApp } from '../../server/src/app.ts';
 import { loadConfig } from '../../server/src/config.ts';
@@ -31,7 +31,7 @@ if (kind === 'fastify') {
   );
   const userRecord = db.prepare('select id, mobile, identity, nickname, avatar_url from users where id = ?');
   const hash = (t: string) => createHash('sha256').update(pepper).update('\0').update(t).digest('hex');
-  createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     res.setHeader('content-type', 'application/json; charset=utf-8');
@@ -86,6 +86,13 @@ if (kind === 'fastify') {
     }
     res.statusCode = 404;
     res.end('{}');
+  };
+  createServer((req, res) => {
+    answer(req, res).catch((err: unknown) => {
+      console.error(err);
+      res.statusCode = 500;
+      res.end('{}');
+    });
   }).listen(port, '127.0.0.1');
 }
 process.stdout.write('ready\n');

@@ -91,7 +91,7 @@ export async function buildApp({
   const pagePreloads = hasApp ? readPagePreloads(config.appDist) : new Map<string, string>();
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0];
+    const [path = ''] = req.url.split('?');
     const isApi = path.startsWith('/api/') || path.startsWith('/uploads/') || path.startsWith('/static/');
     // A missing script or picture is a 404, not the app's page: the browser then reports the real fault.
     const isFile = path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path);

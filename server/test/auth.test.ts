@@ -49,8 +49,9 @@ describe.each(targets)('password and external login on %s', (target) => {
       .where('user_id', '=', r.data.user_id)
       .execute();
     expect(own).toHaveLength(1);
-    expect(own[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
-    expect(own[0].token_hash).not.toContain(r.data.token);
+    const [mine] = own;
+    expect(mine?.token_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(mine?.token_hash).not.toContain(r.data.token);
   });
 
   it('tells a closed account it is closed and gives it no session', async () => {

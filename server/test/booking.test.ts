@@ -398,12 +398,12 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
     it('finishes the order once, with own pictures, and refreshes the store rating', async () => {
       const { storeId: freshStore } = await makeStore(t.db, {}, 1);
       const goods = await makeGoods(t.db, freshStore);
-      const ids: number[] = [];
-      for (let i = 0; i < 2; i++) {
+      const accepted = async (): Promise<number> => {
         const r = await post(t.app, 'order/add', booking({ goods_id: goods }));
         await t.db.updateTable('orders').set({ status: 4 }).where('id', '=', r.data.id).execute();
-        ids.push(r.data.id);
-      }
+        return r.data.id;
+      };
+      const ids = [await accepted(), await accepted()] as const;
       const picture = await upload(customer);
       const content = '<b>师傅很专业</b>';
       const first = await post(

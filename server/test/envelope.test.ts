@@ -25,7 +25,7 @@ describe('envelope and transport', () => {
       method: 'POST',
       url: '/api/auth/thirdLogin',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields as Record<string, string>).toString(),
+      payload: new URLSearchParams(fields).toString(),
     });
     expect(res.statusCode).toBe(200);
     const body = res.json();

@@ -119,7 +119,7 @@ export async function get(app: FastifyInstance, path: string, params: Fields = {
 
 export function envelope(res: LightMyRequestResponse) {
   if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`);
-  return res.json() as { code: number; msg: string; data: any; status?: string };
+  return res.json<{ code: number; msg: string; data: any; status?: string }>();
 }
 
 // A type alias (not an interface) so it can be passed as request fields directly.

@@ -10,10 +10,11 @@ import { makeOrder, providerShop, type Shop } from './workspace-fixtures.ts';
 
 type FieldSchema = {
   type?: string;
-  default?: unknown;
+  // Our schemas give texts and numbers only.
+  default?: string | number | boolean;
   minimum?: number;
   maximum?: number;
-  anyOf?: { const?: unknown }[];
+  anyOf?: { const?: string | number | boolean }[];
 };
 type Value = string | string[];
 
@@ -110,7 +111,8 @@ describe.each(targets)('hostile input on every API route on %s', (target) => {
       status: 10,
     };
     if (name in known) return String(typeof known[name] === 'number' ? within(known[name], s) : known[name]);
-    if (s.anyOf?.[0]?.const !== undefined) return String(s.anyOf[0].const);
+    const first = s.anyOf?.[0]?.const;
+    if (first !== undefined) return String(first);
     if (s.default !== undefined && s.default !== '') return String(s.default);
     if (s.type === 'integer' || s.type === 'number') return String(within(1, s));
     return '1';

@@ -98,7 +98,7 @@ describe.each(targets)('order state machine on %s', (target) => {
     let holderPid = 0;
     const holder = t.db.transaction().execute(async (trx) => {
       await sql`select id from orders where id = ${id} for update`.execute(trx);
-      holderPid = (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx)).rows[0].pid;
+      holderPid = (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx)).rows[0]?.pid ?? 0;
       locked();
       await released;
     });
@@ -117,7 +117,7 @@ describe.each(targets)('order state machine on %s', (target) => {
           or exists (select 1 from w as ahead where ahead.pid = any(w.by) and ${holderPid}::int = any(ahead.by))`.execute(
         t.db,
       );
-      if (waiting.rows[0].n >= 2) break;
+      if ((waiting.rows[0]?.n ?? 0) >= 2) break;
       await new Promise((r) => setTimeout(r, 5));
     }
     release();
@@ -342,7 +342,12 @@ describe.each(targets)('order state machine on %s', (target) => {
     // Both read the state before either writes: only the conditional write tells them apart.
     const id = await orderIn(0);
     const steps = await bothReadFirst(id, () => [
-      applyStep(t.db, { orderId: id, status: 1, door: 'store_order', caller: { userId: as.owner.user_id, identity: 1 } }),
+      applyStep(t.db, {
+        orderId: id,
+        status: 1,
+        door: 'store_order',
+        caller: { userId: as.owner.user_id, identity: 1 },
+      }),
       applyStep(t.db, {
         orderId: id,
         status: 10,

@@ -1,3 +1,4 @@
+import { orderStates, type OrderStateCode } from '@veltrane/contract/orderStates';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { post, targets, testApp, type Signed, type TestApp } from './helpers.ts';
 import { customer, makeComment, makeOrder, providerShop, type Shop } from './workspace-fixtures.ts';
@@ -7,14 +8,15 @@ describe.each(targets)('provider orders and comments on %s', (target) => {
   let shop: Shop;
   let other: Shop;
   let buyer: Signed;
-  const byState: Record<number, number> = {};
+  // Filled for every state before the first test.
+  const byState = {} as Record<OrderStateCode, number>;
 
   beforeAll(async () => {
     t = await testApp(target);
     shop = await providerShop(t);
     other = await providerShop(t, 2);
     buyer = await customer(t);
-    for (const status of [0, 1, 2, 3, 4, 5, 9, 10, 11]) {
+    for (const status of orderStates) {
       byState[status] = await makeOrder(t, shop, buyer.user_id, {
         status,
         goods_name: `状态${status}服务`,

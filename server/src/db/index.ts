@@ -61,7 +61,7 @@ export async function migrate(db: Db, schema?: string): Promise<void> {
     migrationTableSchema: schema ?? (await currentSchema(db)),
     // Work lands in parallel; a migration numbered below one already run must still run.
     allowUnorderedMigrations: true,
-    provider: { getMigrations: async () => migrations },
+    provider: { getMigrations: () => Promise.resolve(migrations) },
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

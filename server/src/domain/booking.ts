@@ -41,7 +41,8 @@ export function normalMobile(text: string): string | null {
 export function normalWorkTime(text: string): string | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})$/.exec(text.trim());
   if (!m) return null;
-  const [y, mo, d, h, mi] = m.slice(1).map(Number);
+  // The pattern has five groups of digits: every one is there.
+  const [y = 0, mo = 0, d = 0, h = 0, mi = 0] = m.slice(1).map(Number);
   const date = new Date(Date.UTC(y, mo - 1, d, h, mi));
   const real =
     date.getUTCFullYear() === y &&

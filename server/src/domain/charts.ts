@@ -25,7 +25,7 @@ export function parsePeriodDays(text: string): number {
 
 /** Calendar day arithmetic on "YYYY-MM-DD" texts. */
 export function addDays(day: string, n: number): string {
-  const [y, m, d] = day.split('-').map(Number);
+  const [y = NaN, m = NaN, d = NaN] = day.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
 }
 
@@ -34,7 +34,7 @@ export function periodEnding(days: number, now: Date = new Date()): Period {
   const end = chinaDay(now);
   const list: string[] = [];
   for (let i = days - 1; i >= 0; i--) list.push(addDays(end, -i));
-  return { days: list, start: list[0], end };
+  return { days: list, start: addDays(end, 1 - days), end };
 }
 
 /** The UTC instant at which a China day begins, as a stored timestamp text. */

@@ -18,7 +18,7 @@ interface Outline {
   id: number;
   box: [number, number, number, number];
   /** Rings of [lon, lat] pairs in hundredths of a degree. */
-  rings: number[][];
+  rings: (readonly Point[])[];
 }
 
 let outlines: Outline[] | null = null;
@@ -31,28 +31,39 @@ function cityOutlines(): Outline[] {
   ) as Record<string, number[][]>;
   outlines = Object.entries(raw).map(([id, rings]) => {
     const box: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
-    for (const ring of rings) {
-      for (let i = 0; i < ring.length; i += 2) {
-        box[0] = Math.min(box[0], ring[i]);
-        box[1] = Math.min(box[1], ring[i + 1]);
-        box[2] = Math.max(box[2], ring[i]);
-        box[3] = Math.max(box[3], ring[i + 1]);
+    const pointRings = rings.map(pointsOf);
+    for (const ring of pointRings) {
+      for (const [x, y] of ring) {
+        box[0] = Math.min(box[0], x);
+        box[1] = Math.min(box[1], y);
+        box[2] = Math.max(box[2], x);
+        box[3] = Math.max(box[3], y);
       }
     }
-    return { id: Number(id), box, rings };
+    return { id: Number(id), box, rings: pointRings };
   });
   return outlines;
 }
 
-function ringHolds(ring: number[], x: number, y: number): boolean {
+type Point = readonly [number, number];
+
+/** A ring stored flat (x, y, x, y, …) as its points. */
+function pointsOf(flat: number[]): Point[] {
+  const points: Point[] = [];
+  for (let i = 0; i + 1 < flat.length; i += 2) points.push([flat[i] ?? 0, flat[i + 1] ?? 0]);
+  return points;
+}
+
+/** Even-odd rule: a point is inside when a ray from it crosses the ring's edges an odd number of times. */
+function ringHolds(ring: readonly Point[], x: number, y: number): boolean {
   let inside = false;
-  const n = ring.length / 2;
-  for (let i = 0, j = n - 1; i < n; j = i++) {
-    const xi = ring[2 * i];
-    const yi = ring[2 * i + 1];
-    const xj = ring[2 * j];
-    const yj = ring[2 * j + 1];
+  let prev = ring[ring.length - 1];
+  for (const point of ring) {
+    if (!prev) break;
+    const [xi, yi] = point;
+    const [xj, yj] = prev;
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    prev = point;
   }
   return inside;
 }

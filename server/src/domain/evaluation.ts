@@ -54,7 +54,7 @@ function parseImages(text: string): string[] {
   }
   if (!Array.isArray(list) || !list.every((u) => typeof u === 'string')) throw refuse('图片列表有误');
   if (list.length > IMAGES_MAX) throw refuse(`图片不能超过${IMAGES_MAX}张`);
-  return list as string[];
+  return list;
 }
 
 /**

@@ -20,7 +20,10 @@ export function detectType(buf: Buffer): DetectedType | null {
   if (ascii(buf, 'RIFF') && ascii(buf, 'WAVE', 8)) return { mime: 'audio/wav', ext: 'wav', kind: 'audio' };
   if (
     ascii(buf, 'ID3') ||
-    (buf.length > 2 && buf[0] === 0xff && (buf[1] & 0xe0) === 0xe0 && (buf[1] & 0x06) !== 0)
+    (buf.length > 2 &&
+      buf.readUInt8(0) === 0xff &&
+      (buf.readUInt8(1) & 0xe0) === 0xe0 &&
+      (buf.readUInt8(1) & 0x06) !== 0)
   ) {
     return { mime: 'audio/mpeg', ext: 'mp3', kind: 'audio' };
   }

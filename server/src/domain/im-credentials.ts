@@ -41,17 +41,18 @@ export async function imTokenOf(db: Db, secret: string, userId: number): Promise
 export async function userOfImToken(db: Db, secret: string, token: unknown): Promise<number | null> {
   if (typeof token !== 'string' || token.length > 200) return null;
   const m = /^(\d{1,12})\.([A-Za-z0-9_-]{22})\.([A-Za-z0-9_-]{43})$/.exec(token);
-  if (!m) return null;
-  const userId = Number(m[1]);
-  const expected = Buffer.from(mac(secret, userId, m[2]));
-  const given = Buffer.from(m[3]);
+  const [, id, nonce, tag] = m ?? [];
+  if (!id || !nonce || !tag) return null;
+  const userId = Number(id);
+  const expected = Buffer.from(mac(secret, userId, nonce));
+  const given = Buffer.from(tag);
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
   const row = await db
     .selectFrom('im_tokens')
     .select('nonce')
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  return row?.nonce === m[2] ? userId : null;
+  return row?.nonce === nonce ? userId : null;
 }
 
 /** Issues a new token; the old one stops working. */

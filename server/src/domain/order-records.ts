@@ -69,10 +69,7 @@ export async function orderComment(db: Db, orderId: number, urlOf: UrlOf): Promi
 
 /** The whole record of one order as the customer's detail reads it. */
 export async function orderInfo(db: Db, o: Order, urlOf: UrlOf): Promise<ProjectRecord> {
-  const [store, comment] = await Promise.all([
-    storeContact(db, o.store_id),
-    orderComment(db, o.id, urlOf),
-  ]);
+  const [store, comment] = await Promise.all([storeContact(db, o.store_id), orderComment(db, o.id, urlOf)]);
   return {
     ...orderDetail(o),
     /** The state an order under complaint came from. */

@@ -3,7 +3,6 @@ import {
   COMPLAINT_MAX,
   OrderState,
   ReasonType,
-  isOrderState,
   stateLabel,
   stepRules,
   type Door,
@@ -84,7 +83,7 @@ export function stateLabelFor(side: Side, state: number): string {
   return stateLabel(side === 'customer' ? 'evaluation' : 'provider', state) || '未知';
 }
 
-async function checkReason(db: Db, raw: unknown, side: Side): Promise<number> {
+async function checkReason(db: Db, raw: number | string | undefined, side: Side): Promise<number> {
   const text = String(raw ?? '').trim();
   if (text === '') throw new Refused('请选择取消原因');
   const id = idOf(text);

@@ -106,7 +106,8 @@ export class LocalPlaceSearch implements PlaceSearch {
       .where('name', '=', name)
       .limit(50)
       .execute();
-    if (places.length) return places.sort((x, y) => distance2(x, at) - distance2(y, at))[0];
+    const nearest = places.sort((x, y) => distance2(x, at) - distance2(y, at))[0];
+    if (nearest) return nearest;
     const saved = await this.db
       .selectFrom('addresses')
       .select(['name', 'province', 'city', 'area', 'lon', 'lat', 'city_id as cityId'])

@@ -8,7 +8,7 @@ import type { UrlOf } from './urls.ts';
 import { publishedGoods } from '../db/queries/goods.ts';
 
 /** The provider-type choice of the results screen: 0 "个体", 1 "企业", 2 "全部". */
-const storeTypeOfChoice: Record<number, number | null> = { 0: 1, 1: 2, 2: null };
+const storeTypeOfChoice: Readonly<Record<number, number | undefined>> = { 0: 1, 1: 2 };
 
 /** The domain tab: 0 all, 1 "工业", 2 "民用" (the goods' own cat_type values). */
 export type CatTab = 0 | 1 | 2;
@@ -87,7 +87,8 @@ function filtered(
   let q = db.selectFrom('stores');
   if (s.cityId !== null) q = q.where('stores.city_id', '=', s.cityId);
   const storeType = storeTypeOfChoice[s.storeType];
-  if (storeType !== null) q = q.where('stores.store_type', '=', storeType);
+  // Choice 2 (and any other) is every store type.
+  if (storeType !== undefined) q = q.where('stores.store_type', '=', storeType);
   for (const word of searchTerms(s.keywords)) {
     q = q.where((eb) =>
       eb.or([
@@ -177,8 +178,9 @@ export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<
     .offset((s.page - 1) * s.perPage)
     .execute();
   // A page past the end has no rows to carry the total: count it then.
-  const total = rows.length
-    ? Number(rows[0].total)
+  const first = rows[0];
+  const total = first
+    ? Number(first.total)
     : s.page > 1
       ? Number(
           (

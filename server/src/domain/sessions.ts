@@ -43,7 +43,8 @@ export class Sessions {
 
   /** The user of a live session whose token belongs to exactly this user id, else null. */
   async check(userId: unknown, token: unknown): Promise<SessionUser | null> {
-    const id = typeof userId === 'number' ? userId : Number(String(userId ?? '').trim());
+    // One id as a number or its text; anything else (a repeated field, an object) names no one.
+    const id = typeof userId === 'number' ? userId : typeof userId === 'string' ? Number(userId.trim()) : NaN;
     if (
       !Number.isSafeInteger(id) ||
       id <= 0 ||

@@ -1,7 +1,12 @@
 import type { SignInData } from '@veltrane/contract/auth';
 import type { Db } from '../db/index.ts';
 import { isClosed } from '../db/queries/users.ts';
-import { checkPassword, accountForExternal, redeemSandboxCredential, type ExternalProvider } from './accounts.ts';
+import {
+  checkPassword,
+  accountForExternal,
+  redeemSandboxCredential,
+  type ExternalProvider,
+} from './accounts.ts';
 import { Refused } from './errors.ts';
 import type { Sessions } from './sessions.ts';
 
@@ -34,7 +39,8 @@ export async function passwordSignIn(
   if (!login.password) throw new Refused('请输入密码');
   const user = await checkPassword(db, login.account.trim(), login.password);
   if (!user) throw new Refused('账号或密码错误');
-  if (isClosed(user)) return { token: '', user_id: user.id, identity: user.identity, is_cancel: user.is_cancel };
+  if (isClosed(user))
+    return { token: '', user_id: user.id, identity: user.identity, is_cancel: user.is_cancel };
   return openSession(sessions, user);
 }
 

@@ -24,13 +24,14 @@ export class DevOutbox implements SmsSender {
     private readonly capacity = 10_000,
   ) {}
 
-  async send(mobile: string, code: string): Promise<void> {
+  send(mobile: string, code: string): Promise<void> {
     this.latestByMobile.delete(mobile);
     this.latestByMobile.set(mobile, { mobile, code, sent_at: new Date(this.clock()).toISOString() });
     // Oldest first in a Map: drop from the front to stay bounded.
     while (this.latestByMobile.size > this.capacity) {
       this.latestByMobile.delete(this.latestByMobile.keys().next().value!);
     }
+    return Promise.resolve();
   }
 
   latest(mobile: string): OutboxEntry | null {
@@ -40,8 +41,8 @@ export class DevOutbox implements SmsSender {
 
 /** Used when no sender is set up: refuses, so no one is told a code went out when none did. */
 export class NoSender implements SmsSender {
-  async send(): Promise<void> {
-    throw new Refused('短信服务暂未开通');
+  send(): Promise<void> {
+    return Promise.reject(new Refused('短信服务暂未开通'));
   }
 }
 

@@ -132,6 +132,9 @@ export async function storeMaterials(
   };
 }
 
+/** A stored text or number as text; anything else is empty. */
+const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
 /** A JSON list of {name, price} lines; malformed entries are left out. */
 export function priceLines(json: string): PriceLine[] {
   let value: unknown;
@@ -144,8 +147,8 @@ export function priceLines(json: string): PriceLine[] {
   return value
     .filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null)
     .map((v) => ({
-      name: String(v.name ?? ''),
-      price: typeof v.price === 'number' ? v.price : String(v.price ?? ''),
+      name: textOf(v.name),
+      price: typeof v.price === 'number' ? v.price : textOf(v.price),
     }));
 }
 

@@ -16,7 +16,7 @@ function credentials(req: FastifyRequest): { userId: unknown; token: unknown } {
 }
 
 export default fp(
-  async function auth(app: FastifyInstance) {
+  function auth(app: FastifyInstance) {
     app.decorateRequest('user', null as never);
 
     app.decorate('signedIn', async (req: FastifyRequest, reply: FastifyReply) => {

@@ -1,13 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import {
-  BadInput,
-  Conflict,
-  DomainError,
-  Forbidden,
-  NotFound,
-  NotSaved,
-  TooMany,
-} from '../domain/errors.ts';
+import { BadInput, Conflict, DomainError, Forbidden, NotFound, NotSaved, TooMany } from '../domain/errors.ts';
 import { Code, fail } from './envelope.ts';
 
 /** The envelope code that stands for each kind of domain error. */

@@ -22,7 +22,9 @@ const PAGE_SOURCE = /^src(\/pages\/[\w/-]+)\.vue$/;
  * hold up its sockets. `crossorigin` matches the way the HTML and Vite's loader ask for them.
  */
 export function pagePreloadLinks(manifest: BuildManifest): Map<string, string> {
-  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  const entries = Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isEntry)
+    .map(([key]) => key);
   const links = new Map<string, string>();
   for (const [key, chunk] of Object.entries(manifest)) {
     const route = PAGE_SOURCE.exec(chunk.src ?? '')?.[1];

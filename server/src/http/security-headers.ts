@@ -15,6 +15,8 @@ const csp = [
   "form-action 'self'",
 ].join('; ');
 
+const HSTS = 'max-age=15552000; includeSubDomains';
+
 /** The usual hardening headers, computed once; a route that sets its own (e.g. a stricter CSP) keeps it. */
 export const securityHeaders: Record<string, string> = {
   'content-security-policy': csp,
@@ -24,7 +26,7 @@ export const securityHeaders: Record<string, string> = {
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-resource-policy': 'same-site',
   'origin-agent-cluster': '?1',
-  'strict-transport-security': 'max-age=15552000; includeSubDomains',
+  'strict-transport-security': HSTS,
   'x-dns-prefetch-control': 'off',
   'x-permitted-cross-domain-policies': 'none',
 };
@@ -38,7 +40,7 @@ export const apiSecurityHeaders: Record<string, string> = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
   'cross-origin-resource-policy': 'same-site',
-  'strict-transport-security': securityHeaders['strict-transport-security'],
+  'strict-transport-security': HSTS,
 };
 
 const pageEntries = Object.entries(securityHeaders);

@@ -7,7 +7,7 @@ import { Sessions } from '../domain/sessions.ts';
 
 /** Makes the database, the settings and the session store reachable from every route. */
 export default fp(
-  async function storage(app: FastifyInstance, opts: { db: Db; config: Config }) {
+  function storage(app: FastifyInstance, opts: { db: Db; config: Config }) {
     app.decorate('db', opts.db);
     app.decorate('config', opts.config);
     app.decorate('sessions', new Sessions(opts.db, opts.config.tokenPepper, opts.config.sessionDays));

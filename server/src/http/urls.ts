@@ -33,5 +33,5 @@ export function storedPath(req: FastifyRequest, url: string): string {
 export function ownUploadName(req: FastifyRequest, url: string): string | null {
   const path = storedPath(req, url);
   const m = /^\/uploads\/([A-Za-z0-9]{16,64}\.[a-z0-9]{2,5})$/.exec(path);
-  return m ? m[1] : null;
+  return m?.[1] ?? null;
 }

@@ -26,7 +26,7 @@ const ENTITIES: Record<string, string> = {
   '"': '&quot;',
   "'": '&#39;',
 };
-export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
 
 /** Article text to HTML: blank lines part paragraphs, a line starting "# " is a heading; everything escaped. */
 export function articleBody(content: string): string {
@@ -69,7 +69,7 @@ function send(reply: FastifyReply, status: number, html: string) {
 }
 
 /** The site's article pages (agreements, customer service), shown in the app's web view. */
-export default async function articleRoutes(app: FastifyInstance) {
+export default function articleRoutes(app: FastifyInstance): void {
   app.get<{ Params: { id: string } }>('/index/article/info/id/:id', async (req, reply) => {
     const id = /^[1-9]\d{0,8}$/.test(req.params.id) ? Number(req.params.id) : null;
     const article =

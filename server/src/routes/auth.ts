@@ -36,7 +36,7 @@ const PasswordFormBody = Type.Object({
   confirm_password: Type.String({ maxLength: 64, default: '' }),
 });
 
-export default async function authRoutes(app: FastifyInstance) {
+export default function authRoutes(app: FastifyInstance): void {
   app.post<{ Body: Static<typeof LoginBody> }>(
     '/auth/login',
     { schema: { body: LoginBody } },

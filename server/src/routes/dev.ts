@@ -6,7 +6,7 @@ import { Code, fail, ok } from '../http/envelope.ts';
 const OutboxQuery = Type.Object({ mobile: Type.String({ maxLength: 32, default: '' }) });
 
 /** Tools for developers and tests; each answers "not found" unless its setting is on. */
-export default async function devRoutes(app: FastifyInstance) {
+export default function devRoutes(app: FastifyInstance): void {
   app.get<{ Querystring: Static<typeof OutboxQuery> }>(
     '/dev/sms-outbox',
     { schema: { querystring: OutboxQuery } },

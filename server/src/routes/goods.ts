@@ -17,7 +17,7 @@ const CatBody = Type.Object({
 const InfoBody = Type.Object({ id: IdField });
 
 /** The customer catalogue and the customer's service detail. */
-export default async function goodsRoutes(app: FastifyInstance) {
+export default function goodsRoutes(app: FastifyInstance): void {
   app.post<{ Body: Static<typeof CatBody> }>(
     '/goods/goods_cat',
     { schema: { body: CatBody }, preHandler: app.signedIn },

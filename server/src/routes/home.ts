@@ -25,9 +25,8 @@ const CitiesBody = Type.Object({
   is_hot: Type.String({ maxLength: 4, default: '' }),
 });
 
-
 /** The customer home's lists, the cities, hot searches, the search history and the shop labels. */
-export default async function homeRoutes(app: FastifyInstance) {
+export default function homeRoutes(app: FastifyInstance): void {
   app.get('/index/index_icons', async (req) => ok({ list: await homeIcons(app.db, urlsOf(req)) }));
   app.get('/index/hot_goods', async (req) => ok({ list: await hotServices(app.db, urlsOf(req)) }));
   app.get('/index/reput_store', async (req) => ok({ list: await reputationBoard(app.db, urlsOf(req)) }));

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyPluginCallback } from 'fastify';
 import article from './article.ts';
 import auth from './auth.ts';
 import dev from './dev.ts';
@@ -14,11 +14,14 @@ import goods from './goods.ts';
 import store from './store.ts';
 import user from './user.ts';
 
+/** A family registers its routes at once, or awaits a plugin of its own first (uploads). */
+type RoutePlugin = FastifyPluginCallback | FastifyPluginAsync;
+
 /**
  * Endpoint families below /api/. Each module registers its own paths, e.g. `order/add` is
  * POST /api/order/add in routes/order.ts. Add a family with one line here.
  */
-export const apiRoutes: FastifyPluginAsync[] = [
+export const apiRoutes: RoutePlugin[] = [
   auth,
   legacy,
   sandbox,
@@ -34,4 +37,4 @@ export const apiRoutes: FastifyPluginAsync[] = [
 ];
 
 /** Pages and tools served at the site root (article pages, development outbox). */
-export const siteRoutes: FastifyPluginAsync[] = [article, dev];
+export const siteRoutes: RoutePlugin[] = [article, dev];

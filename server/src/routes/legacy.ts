@@ -22,7 +22,7 @@ const providerOfType: Record<string, ExternalProvider> = { we_chat: 'weixin', qq
  * The second request family: absolute "/api/…" paths whose replies some screens read
  * with code 0 for success. The session token travels in the `token` header.
  */
-export default async function legacyRoutes(app: FastifyInstance) {
+export default function legacyRoutes(app: FastifyInstance): void {
   app.get('/userInfo', { preHandler: app.tokenHeader }, async (req) => {
     const user = await accountProfile(app.db, req.user.id);
     return {
@@ -50,7 +50,7 @@ export default async function legacyRoutes(app: FastifyInstance) {
   );
 
   // The settle-in screens at sign-in take no application: it is made from the customer side.
-  app.post('/servicePersonal', { preHandler: app.tokenHeader }, async () =>
+  app.post('/servicePersonal', { preHandler: app.tokenHeader }, () =>
     fail('请在顾客端“我的”页面提交服务方入驻申请', Code.refused),
   );
 }

@@ -47,7 +47,7 @@ const CommentBody = Type.Object({
   images: text(20000),
 });
 
-export default async function orderRoutes(app: FastifyInstance) {
+export default function orderRoutes(app: FastifyInstance): void {
   const db = app.db;
   const places = placeSearch(db, app.config.placeSearch);
 

@@ -20,7 +20,7 @@ const ProviderActionBody = Type.Object({
  * The two doors of the order state machine: the customer's (and the provider's cancel) and the provider's own.
  * Their replies are an id and a status, far under the compression threshold, so they skip that plugin's hooks.
  */
-export default async function orderActionRoutes(app: FastifyInstance) {
+export default function orderActionRoutes(app: FastifyInstance): void {
   app.post<{ Body: Static<typeof CustomerActionBody> }>(
     '/order/order_action',
     { schema: { body: CustomerActionBody }, preHandler: app.signedIn, compress: false },

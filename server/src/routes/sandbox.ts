@@ -23,11 +23,11 @@ const AuthorizeBody = Type.Object({
   nickname: Type.Optional(Type.String({ maxLength: 32 })),
 });
 
-export default async function sandboxRoutes(app: FastifyInstance) {
+export default function sandboxRoutes(app: FastifyInstance): void {
   app.get<{ Querystring: { provider: ExternalProvider } }>(
     '/sandbox/oauth/accounts',
     { schema: { querystring: Type.Object({ provider: Provider }) } },
-    async (req) => ok({ list: testAccounts[req.query.provider].map((a) => ({ ...a, avatar_url: '' })) }),
+    (req) => ok({ list: testAccounts[req.query.provider].map((a) => ({ ...a, avatar_url: '' })) }),
   );
 
   app.post<{ Body: Static<typeof AuthorizeBody> }>(

@@ -38,9 +38,8 @@ const StorePageBody = Type.Object({
 
 export const SEARCH_PAGE_SIZE = 20;
 
-
 /** Stores as customers find and see them. */
-export default async function storeRoutes(app: FastifyInstance) {
+export default function storeRoutes(app: FastifyInstance): void {
   app.post<{ Body: Static<typeof SearchBody> }>(
     '/store/index',
     { schema: { body: SearchBody }, preHandler: app.signedIn },
@@ -100,6 +99,7 @@ export default async function storeRoutes(app: FastifyInstance) {
   app.get<{ Querystring: Static<typeof StorePageBody> }>(
     '/store/items_list',
     { schema: { querystring: StorePageBody }, preHandler: app.signedIn },
-    async (req) => ok({ list: await storeMaterials(app.db, req.query.store_id, req.query.page, urlsOf(req)) }),
+    async (req) =>
+      ok({ list: await storeMaterials(app.db, req.query.store_id, req.query.page, urlsOf(req)) }),
   );
 }

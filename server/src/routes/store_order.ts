@@ -25,7 +25,7 @@ const CommentListBody = Type.Object({
 });
 
 /** The provider's orders and the comments customers left on them. The order steps live in order_action.ts. */
-export default async function storeOrderRoutes(app: FastifyInstance) {
+export default function storeOrderRoutes(app: FastifyInstance): void {
   app.post<{ Body: Static<typeof IndexBody> }>(
     '/store_order/index',
     { schema: { body: IndexBody }, preHandler: app.signedIn },

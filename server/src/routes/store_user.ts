@@ -17,7 +17,7 @@ const ChartBody = Type.Object({
 });
 
 /** The provider's own shop: its record and the data center figures. */
-export default async function storeUserRoutes(app: FastifyInstance) {
+export default function storeUserRoutes(app: FastifyInstance): void {
   app.post('/store_user/info', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) => {
     const store = await providerStore(app.db, req.user);
     return ok({

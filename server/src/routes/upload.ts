@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import multipart, { type MultipartFile } from '@fastify/multipart';
+import multipart from '@fastify/multipart';
 import { isPathLikeName, storeUpload } from '../domain/uploads.ts';
 import { Code, fail, ok } from '../http/envelope.ts';
 import { codeOf } from '../http/errors.ts';
@@ -21,15 +21,14 @@ async function readParts(req: FastifyRequest, fileField: string[]): Promise<Read
   let fileName = '';
   for await (const part of req.parts({ preservePath: true })) {
     if (part.type === 'file') {
-      const filePart = part as MultipartFile;
-      const data = await filePart.toBuffer();
-      if (filePart.file.truncated) throw Object.assign(new Error('too large'), { statusCode: 413 });
+      const data = await part.toBuffer();
+      if (part.file.truncated) throw Object.assign(new Error('too large'), { statusCode: 413 });
       if (fileField.includes(part.fieldname) && !file) {
         file = data;
-        fileName = filePart.filename ?? '';
+        fileName = part.filename ?? '';
       }
     } else {
-      fields[part.fieldname] = String(part.value ?? '');
+      fields[part.fieldname] = typeof part.value === 'string' ? part.value : '';
     }
   }
   return { fields, file, fileName };

@@ -24,7 +24,7 @@ const CollectListBody = Type.Object({
 });
 
 /** The customer's own record and favourites. */
-export default async function userRoutes(app: FastifyInstance) {
+export default function userRoutes(app: FastifyInstance): void {
   app.post('/user/info', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) =>
     ok({ info: await customerRecord(app.db, app.config.tokenPepper, req.user.id, urlsOf(req)) }),
   );

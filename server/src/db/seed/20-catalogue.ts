@@ -23,6 +23,7 @@ import {
   type StoreFact,
 } from './catalogue-data.ts';
 import type { SeedContext } from './index.ts';
+import { demoEntry } from './demo-entry.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -169,11 +170,11 @@ async function seedStore(
     .returning('id')
     .executeTakeFirstOrThrow();
 
-  const titles = trades[fact.trade];
+  const titles = demoEntry(trades, fact.trade, 'trade');
   const usedMaterials = [...new Set(titles.flatMap((t) => services.find((s) => s.title === t)?.uses ?? []))];
   const itemIds = new Map<number, number>();
   for (const m of usedMaterials) {
-    const item = materials[m];
+    const item = demoEntry(materials, m, 'material');
     const row = await db
       .insertInto('store_items')
       .values({
@@ -222,7 +223,7 @@ async function seedStore(
   const count = 4 + Math.floor(rnd() * 7);
   const stars: number[] = [];
   for (let k = 0; k < count; k++) {
-    const [star, content] = reviewTexts[Math.floor(rnd() * reviewTexts.length)];
+    const [star, content] = demoEntry(reviewTexts, Math.floor(rnd() * reviewTexts.length), 'review');
     const labelCount = 1 + Math.floor(rnd() * 3);
     const labels = [
       ...new Set(
@@ -235,8 +236,8 @@ async function seedStore(
       .insertInto('comments')
       .values({
         store_id: store.id,
-        user_id: ctx.reviewerIds[(index + k) % ctx.reviewerIds.length],
-        goods_id: goodsIds[k % goodsIds.length],
+        user_id: demoEntry(ctx.reviewerIds, (index + k) % ctx.reviewerIds.length, 'reviewer'),
+        goods_id: demoEntry(goodsIds, k % goodsIds.length, 'service'),
         star,
         score1: star,
         score2: Math.min(5, star + 0.5),

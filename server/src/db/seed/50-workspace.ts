@@ -4,6 +4,7 @@ import { keepSavedAddress } from '../../domain/addresses.ts';
 import { refreshStoreRating } from '../../domain/evaluation.ts';
 import { demoAccounts } from './00-accounts.ts';
 import type { SeedContext } from './index.ts';
+import { demoEntry } from './demo-entry.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -91,7 +92,7 @@ export async function seed({ db }: SeedContext): Promise<void> {
       const created = new Date(
         now - o.daysAgo * DAY_MS - (o.daysAgo > 0 ? (i % 3) * 3600_000 : 0),
       ).toISOString();
-      const service = goods[i % goods.length];
+      const service = demoEntry(goods, i % goods.length, 'service');
       const workDay = addDays(chinaDay(new Date(created)), 1);
       const place = {
         ...DEMO_PLACE,
@@ -164,7 +165,7 @@ export async function seed({ db }: SeedContext): Promise<void> {
           .insertInto('store_visits')
           .values({
             store_id: store.id,
-            user_id: visitors[v].id,
+            user_id: demoEntry(visitors, v, 'visitor').id,
             day,
             created_at: new Date(`${day}T10:00:00+08:00`).toISOString(),
           })
