@@ -10,13 +10,6 @@ afterEach(() => {
 
 describe('overlay mounter', () => {
   it('gives an overlay the root app’s store and provided values, and removes it whole', () => {
-    const root = createApp({ render: () => null });
-    const pinia = createPinia();
-    root.use(pinia);
-    root.provide('validators', { name: 'shared' });
-    shareRootApp(root);
-    useSession(pinia).setUserId('42');
-
     const Probe = defineComponent({
       setup() {
         const session = useSession();
@@ -24,6 +17,14 @@ describe('overlay mounter', () => {
         return () => h('p', { class: 'probe' }, `${session.userId}/${validators?.name ?? 'none'}`);
       },
     });
+    // The root app is never mounted here: only its context (plugins, provided values) matters.
+    const root = createApp(Probe);
+    const pinia = createPinia();
+    root.use(pinia);
+    root.provide('validators', { name: 'shared' });
+    shareRootApp(root);
+    useSession(pinia).setUserId('42');
+
     let remove = (): void => undefined;
     mountOverlay((done) => {
       remove = done;

@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import { loginPage } from '@veltrane/contract/identity';
 
-export interface PageEntry {
+interface PageFields {
   path: string;
   /** null: the page sets no title; '' an empty one. */
   title: string | null;
@@ -13,7 +13,30 @@ export interface PageEntry {
   keyboardResize?: boolean;
   isQuit?: boolean;
   isTabBar?: boolean;
+}
+
+/** A built screen: its page component, loaded on first visit. */
+export interface BuiltPage extends PageFields {
+  built?: true;
   component: () => Promise<Component | { default: Component }>;
+}
+
+/**
+ * A screen registered but not built yet: the shell shows its "建设中" placeholder in its place. A tab
+ * page keeps its own frame (the placeholder above its tab bar) and names it as `component`.
+ */
+export interface PlannedPage extends PageFields {
+  built: false;
+  component?: () => Promise<Component | { default: Component }>;
+}
+
+export type PageEntry = BuiltPage | PlannedPage;
+
+const notBuilt = () => import('./shell/NotBuilt.vue');
+
+/** The component module of a page: its own, or the shell's placeholder for a screen not built yet. */
+export function pageModule(entry: PageEntry): Promise<Component | { default: Component }> {
+  return entry.component ? entry.component() : notBuilt();
 }
 
 /** The first page at launch is the password login. */
@@ -148,7 +171,7 @@ export const pages: PageEntry[] = [
     path: '/pages/user/my/person',
     title: '个人资料',
     titleBar: 'shown',
-    component: () => import('@/pages/user/my/person.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/project/charge',
@@ -168,20 +191,20 @@ export const pages: PageEntry[] = [
     titleBar: 'hidden',
     isQuit: true,
     isTabBar: true,
-    component: () => import('@/pages/user/mess/index.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/changeName',
     title: null,
     titleBar: 'hidden',
-    component: () => import('@/pages/user/my/changeName.vue'),
+    built: false,
   },
   {
     path: '/pages/user/mess/talk',
     title: null,
     titleBar: 'hidden',
     keyboardResize: true,
-    component: () => import('@/pages/user/mess/talk.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/index',
@@ -201,7 +224,7 @@ export const pages: PageEntry[] = [
     path: '/pages/user/my/feedback',
     title: '意见反馈',
     titleBar: 'shown',
-    component: () => import('@/pages/user/my/feedback.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/comment/index',
@@ -213,31 +236,31 @@ export const pages: PageEntry[] = [
     path: '/pages/user/my/contact',
     title: '联系客服',
     titleBar: 'shown',
-    component: () => import('@/pages/user/my/contact.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/setup/index',
     title: '设置',
     titleBar: 'shown',
-    component: () => import('@/pages/user/my/setup/index.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/setup/safe/index',
     title: '账户安全',
     titleBar: 'shown',
-    component: () => import('@/pages/user/my/setup/safe/index.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/setup/noticeSet',
     title: '通知设置',
     titleBar: 'shown',
-    component: () => import('@/pages/user/my/setup/noticeSet.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/setup/about',
     title: '关于Veltrane',
     titleBar: 'shown',
-    component: () => import('@/pages/user/my/setup/about.vue'),
+    built: false,
   },
   {
     path: '/pages/user/index/subscribe/projectName',
@@ -255,31 +278,31 @@ export const pages: PageEntry[] = [
     path: '/pages/user/my/settled/serve',
     title: null,
     titleBar: 'hidden',
-    component: () => import('@/pages/user/my/settled/serve.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/settled/company',
     title: null,
     titleBar: 'hidden',
-    component: () => import('@/pages/user/my/settled/company.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/setup/safe/changepwd',
     title: null,
     titleBar: 'hidden',
-    component: () => import('@/pages/user/my/setup/safe/changepwd.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/setup/safe/changephone',
     title: '更改手机号',
     titleBar: 'hidden',
-    component: () => import('@/pages/user/my/setup/safe/changephone.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/setup/safe/newpwd',
     title: '新密码',
     titleBar: 'shown',
-    component: () => import('@/pages/user/my/setup/safe/newpwd.vue'),
+    built: false,
   },
   {
     path: '/pages/user/index/subscribe/serve',
@@ -297,13 +320,13 @@ export const pages: PageEntry[] = [
     path: '/pages/serve/my/business_auth',
     title: '营业执照认证',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/my/business_auth.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/my/skill_auth',
     title: '技能证书认证',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/my/skill_auth.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/index',
@@ -315,37 +338,37 @@ export const pages: PageEntry[] = [
     path: '/pages/serve/index/categories/index',
     title: '服务类型',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/categories/index.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/categories/second',
     title: '服务类型',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/categories/second.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/categories/third',
     title: null,
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/categories/third.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/newtasks',
     title: '发布任务',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/newtasks.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/material/index',
     title: null,
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/material/index.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/material/add',
     title: '添加新耗材',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/material/add.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/order/index',
@@ -363,6 +386,7 @@ export const pages: PageEntry[] = [
     path: '/pages/serve/mess/index',
     title: null,
     titleBar: 'hidden',
+    built: false,
     component: () => import('@/pages/serve/mess/index.vue'),
   },
   {
@@ -370,19 +394,20 @@ export const pages: PageEntry[] = [
     title: null,
     titleBar: 'hidden',
     keyboardResize: true,
-    component: () => import('@/pages/serve/mess/talk.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/my/index',
     title: null,
     titleBar: 'hidden',
+    built: false,
     component: () => import('@/pages/serve/my/index.vue'),
   },
   {
     path: '/pages/serve/my/vip/index',
     title: null,
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/my/vip/index.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/comment/index',
@@ -395,31 +420,31 @@ export const pages: PageEntry[] = [
     path: '/pages/serve/index/update',
     title: '修改服务',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/update.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/my/vip/apply',
     title: '金V会员',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/my/vip/apply.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/my/vip/purchase',
     title: '首页推荐',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/my/vip/purchase.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/my/vip/apply-ad',
     title: '申请广告位',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/my/vip/apply-ad.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/my/person/person',
     title: '个人主页',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/my/person/person.vue'),
+    built: false,
   },
   {
     path: '/pages/front/h5web/h5web',
@@ -437,7 +462,7 @@ export const pages: PageEntry[] = [
     path: '/pages/serve/index/shopInfo_look',
     title: '',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/shopInfo_look.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/servicemanager',
@@ -446,7 +471,7 @@ export const pages: PageEntry[] = [
     barColor: '#FD7700',
     barTextColor: 'white',
     pullDownRefresh: true,
-    component: () => import('@/pages/serve/index/servicemanager.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/material/materialmanager',
@@ -454,7 +479,7 @@ export const pages: PageEntry[] = [
     titleBar: 'shown',
     barColor: '#F29100',
     barTextColor: 'white',
-    component: () => import('@/pages/serve/index/material/materialmanager.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/shopInfo',
@@ -462,159 +487,159 @@ export const pages: PageEntry[] = [
     titleBar: 'shown',
     barColor: '#F29100',
     barTextColor: 'white',
-    component: () => import('@/pages/serve/index/shopInfo.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/shopedit/shop_album',
     title: '相册管理',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/shopedit/shop_album.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/shopedit/shop_verify',
     title: '店铺认证',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/shopedit/shop_verify.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/shopedit/changeshopname',
     title: '',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/shopedit/changeshopname.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/shopedit/selectlabels',
     title: '',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/shopedit/selectlabels.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/shopedit/shopcontent',
     title: '',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/shopedit/shopcontent.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/shopedit/select-address',
     title: '',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/shopedit/select-address.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/shopedit/mastertask',
     title: '',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/shopedit/mastertask.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/shopedit/changemobile',
     title: '',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/shopedit/changemobile.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/servedetail',
     title: '',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/servedetail.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/shopedit/renzheng/shenfenrenzheng',
     title: '身份认证',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/shopedit/renzheng/shenfenrenzheng.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/shopedit/renzheng/jinengrenzheng',
     title: '技能证书认证',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/shopedit/renzheng/jinengrenzheng.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/shopedit/renzheng/yingyezhizhao',
     title: '营业执照认证',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/shopedit/renzheng/yingyezhizhao.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/shopedit/renzheng/zizhirenzheng',
     title: '资质认证',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/shopedit/renzheng/zizhirenzheng.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/huiyuanzhongxin/index',
     title: '注册金V会员',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/huiyuanzhongxin/index.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/huiyuanzhongxin/openhuiyuan',
     title: '金V会员',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/huiyuanzhongxin/openhuiyuan.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/categories/selectservice',
     title: '选择服务',
     titleBar: 'shown',
     pullDownRefresh: true,
-    component: () => import('@/pages/serve/index/categories/selectservice.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/setting/setting-index',
     title: '',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/setting/setting-index.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/setting/qiyeziliao',
     title: '',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/setting/qiyeziliao.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/setting/personziliao',
     title: '',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/setting/personziliao.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/setting/system_permission',
     title: '系统权限',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/setting/system_permission.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/laowufapiao',
     title: '',
     titleBar: 'hidden',
     pullDownRefresh: true,
-    component: () => import('@/pages/user/my/laowufapiao.vue'),
+    built: false,
   },
   {
     path: '/pages/user/my/shenqingkaipiao',
     title: '申请开票',
     titleBar: 'shown',
-    component: () => import('@/pages/user/my/shenqingkaipiao.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/setting/mobile',
     title: '',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/setting/mobile.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/setting/editmobile',
     title: '更换手机号',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/setting/editmobile.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/setting/editmobilesuccess',
     title: '新手机号',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/setting/editmobilesuccess.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/helpcenter',
@@ -622,19 +647,19 @@ export const pages: PageEntry[] = [
     titleBar: 'shown',
     barColor: '#FF7624',
     barTextColor: 'white',
-    component: () => import('@/pages/serve/index/helpcenter.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/morequestion',
     title: '更多问题',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/morequestion.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/setting/changerealname',
     title: '',
     titleBar: 'hidden',
-    component: () => import('@/pages/serve/index/setting/changerealname.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/datacenter/index',
@@ -654,13 +679,13 @@ export const pages: PageEntry[] = [
     path: '/pages/serve/index/huiyuanzhongxin/shenqingguanggao',
     title: '申请广告位',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/huiyuanzhongxin/shenqingguanggao.vue'),
+    built: false,
   },
   {
     path: '/pages/serve/index/huiyuanzhongxin/pingtaishouyetuijian',
     title: '首页推荐',
     titleBar: 'shown',
-    component: () => import('@/pages/serve/index/huiyuanzhongxin/pingtaishouyetuijian.vue'),
+    built: false,
   },
   {
     path: '/pages/front/useradvice/useradvice',
