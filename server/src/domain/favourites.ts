@@ -5,6 +5,7 @@ import { searchTerms } from './search.ts';
 import { storeCard, storeCardColumns, type StoreCard } from './store-cards.ts';
 import type { UrlOf } from './urls.ts';
 import { BadInput, NotFound, Refused } from './errors.ts';
+import { existingStoreId } from '../db/queries/stores.ts';
 
 /** Order states in which the shop has done the customer's work (accepted, finished). */
 export const SERVED_STATES = [OrderState.accepted, OrderState.finished];
@@ -22,8 +23,7 @@ export async function favouriteOf(db: Db, userId: number, storeId: number) {
 
 /** Adds the store to the customer's favourites; adding it again keeps the one entry. */
 export async function addFavourite(db: Db, userId: number, storeId: number): Promise<number> {
-  const store = await db.selectFrom('stores').select('id').where('id', '=', storeId).executeTakeFirst();
-  if (!store) throw new NotFound('店铺不存在');
+  if ((await existingStoreId(db, storeId)) === undefined) throw new NotFound('店铺不存在');
   await db
     .insertInto('collects')
     .values({ user_id: userId, store_id: storeId, created_at: now() })

@@ -11,7 +11,14 @@ import {
 } from '@veltrane/contract/orderStates';
 import { isProvider } from '@veltrane/contract/identity';
 import type { Db } from '../db/index.ts';
-import { now } from '../db/portable.ts';
+import {
+  closeOrderForProvider,
+  moveCustomerOrder,
+  moveOrder,
+  orderForStep,
+  type StateChange,
+} from '../db/queries/orders.ts';
+import { countServedOrder } from '../db/queries/stores.ts';
 import { isReasonOfType, reasonsOfType } from '../db/queries/reasons.ts';
 import { Conflict, Forbidden, NotFound, Refused } from './errors.ts';
 import { idOf } from './ids.ts';
@@ -19,9 +26,13 @@ import { idOf } from './ids.ts';
 /**
  * The order state machine. The states, their labels and the steps each side may take from each state are
  * the contract's; this file enforces them. Every change of an order's status goes through `applyStep` (the
- * two action endpoints) or `finishByEvaluation` (the evaluation); nothing else writes `orders.status`.
+ * two action endpoints) or `finishByEvaluation` (the evaluation); nothing else calls the state writes of
+ * db/queries/orders.ts.
  * The provider's "删除" goes through `applyStep` too, but only takes the order off the provider's lists.
  */
+
+/** Another step moved the order between this step's read and its write. */
+const MOVED_MEANWHILE = '项目状态已变化，请刷新后重试';
 
 const reasonTypeOf = (side: Side) => (side === 'customer' ? ReasonType.customer : ReasonType.provider);
 
@@ -46,30 +57,7 @@ export interface StepResult {
   side: Side;
 }
 
-interface OrderForStep {
-  id: number;
-  user_id: number;
-  store_id: number;
-  status: number;
-  provider_closed: number;
-  owner_id: number;
-}
-
-async function findOrder(db: Db, orderId: number): Promise<OrderForStep | undefined> {
-  return db
-    .selectFrom('orders')
-    .innerJoin('stores', 'stores.id', 'orders.store_id')
-    .select([
-      'orders.id',
-      'orders.user_id',
-      'orders.store_id',
-      'orders.status',
-      'orders.provider_closed',
-      'stores.user_id as owner_id',
-    ])
-    .where('orders.id', '=', orderId)
-    .executeTakeFirst();
-}
+type OrderForStep = NonNullable<Awaited<ReturnType<typeof orderForStep>>>;
 
 /** The caller's side on this order, or null for anyone else. */
 export function sideOf(order: { user_id: number; owner_id: number }, userId: number): Side | null {
@@ -107,7 +95,7 @@ export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
     throw new Forbidden('仅服务方可进行此操作');
   }
   const order =
-    Number.isSafeInteger(req.orderId) && req.orderId > 0 ? await findOrder(db, req.orderId) : undefined;
+    Number.isSafeInteger(req.orderId) && req.orderId > 0 ? await orderForStep(db, req.orderId) : undefined;
   const side = order ? sideOf(order, req.caller.userId) : null;
   // Strangers learn nothing about other people's orders.
   if (!order || !side) throw new NotFound('订单不存在');
@@ -123,13 +111,7 @@ export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
   }
   if (rule.offProviderList) return closeForProvider(db, order);
 
-  const changes: {
-    status: OrderStateCode;
-    updated_at: string;
-    complaint?: string;
-    prev_status?: number;
-    reason_id?: number;
-  } = { status: rule.status, updated_at: now() };
+  const changes: StateChange = { status: rule.status };
   if (rule.extra === 'complaint') {
     changes.complaint = checkComplaint(req.extra?.complaint);
     changes.prev_status = from;
@@ -137,22 +119,9 @@ export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
     changes.reason_id = await checkReason(db, req.extra?.reasonId, side);
   }
 
-  // The write is conditional on the state read: of two racing steps the second finds no row to change.
   const write = async (trx: Db) => {
-    const done = await trx
-      .updateTable('orders')
-      .set(changes)
-      .where('id', '=', order.id)
-      .where('status', '=', from)
-      .executeTakeFirst();
-    if (Number(done.numUpdatedRows) !== 1) throw new Conflict('项目状态已变化，请刷新后重试');
-    if (rule.countsServed) {
-      await trx
-        .updateTable('stores')
-        .set((eb) => ({ order_count: eb('order_count', '+', 1) }))
-        .where('id', '=', order.store_id)
-        .execute();
-    }
+    if (!(await moveOrder(trx, order.id, from, changes))) throw new Conflict(MOVED_MEANWHILE);
+    if (rule.countsServed) await countServedOrder(trx, order.store_id);
   };
   // One statement is atomic by itself; a step that also counts toward the store needs a transaction.
   if (rule.countsServed) await db.transaction().execute(write);
@@ -163,14 +132,7 @@ export async function applyStep(db: Db, req: StepRequest): Promise<StepResult> {
 /** The provider's "删除": off the shop's lists, once, while the order is still in the state read. */
 async function closeForProvider(db: Db, order: OrderForStep): Promise<StepResult> {
   if (order.provider_closed) throw new Refused('该订单已删除');
-  const done = await db
-    .updateTable('orders')
-    .set({ provider_closed: 1, updated_at: now() })
-    .where('id', '=', order.id)
-    .where('status', '=', order.status)
-    .where('provider_closed', '=', 0)
-    .executeTakeFirst();
-  if (Number(done.numUpdatedRows) !== 1) throw new Conflict('项目状态已变化，请刷新后重试');
+  if (!(await closeOrderForProvider(db, order.id, order.status))) throw new Conflict(MOVED_MEANWHILE);
   return {
     id: order.id,
     status: order.status as OrderStateCode,
@@ -183,13 +145,6 @@ async function closeForProvider(db: Db, order: OrderForStep): Promise<StepResult
  * The evaluation's step: a state-4 order of this customer becomes finished (5) inside the caller's
  * transaction. Returns false when the order is not (or no longer) waiting for its evaluation.
  */
-export async function finishByEvaluation(trx: Db, orderId: number, customerId: number): Promise<boolean> {
-  const done = await trx
-    .updateTable('orders')
-    .set({ status: OrderState.finished, updated_at: now() })
-    .where('id', '=', orderId)
-    .where('user_id', '=', customerId)
-    .where('status', '=', OrderState.accepted)
-    .executeTakeFirst();
-  return Number(done.numUpdatedRows) === 1;
+export function finishByEvaluation(trx: Db, orderId: number, customerId: number): Promise<boolean> {
+  return moveCustomerOrder(trx, orderId, customerId, OrderState.accepted, OrderState.finished);
 }

@@ -30,28 +30,36 @@ function filterOf(opts: OrderListRequest) {
   return { states: tabStates[opts.tab as keyof typeof tabStates], words: opts.keywords.trim() };
 }
 
+type OrderQuery = ReturnType<typeof ordersOfCustomer> | ReturnType<typeof ordersOfStore>;
+
+/** One page of order rows, newest first by the given columns. */
+async function orderPage(
+  q: OrderQuery,
+  page: number,
+  newestBy: readonly ('id' | 'created_at')[],
+): Promise<ListPage<OrderSummary>> {
+  const rows = await pageOf(q, page, ORDERS_PER_PAGE, (f) =>
+    newestBy.reduce((sorted, column) => sorted.orderBy(column, 'desc'), f.select(ORDER_ROW_COLUMNS)),
+  );
+  return { ...rows, data: rows.data.map(orderRow) };
+}
+
 /** The customer's project list, newest booking first. */
-export async function customerOrderPage(
+export function customerOrderPage(
   db: Db,
   userId: number,
   opts: OrderListRequest,
 ): Promise<ListPage<OrderSummary>> {
-  const page = await pageOf(ordersOfCustomer(db, userId, filterOf(opts)), opts.page, ORDERS_PER_PAGE, (q) =>
-    q.select(ORDER_ROW_COLUMNS).orderBy('id', 'desc'),
-  );
-  return { ...page, data: page.data.map(orderRow) };
+  return orderPage(ordersOfCustomer(db, userId, filterOf(opts)), opts.page, ['id']);
 }
 
 /** The provider's order list: the shop's orders it has not taken off its lists, newest first. */
-export async function providerOrderPage(
+export function providerOrderPage(
   db: Db,
   storeId: number,
   opts: OrderListRequest,
 ): Promise<ListPage<OrderSummary>> {
-  const page = await pageOf(ordersOfStore(db, storeId, filterOf(opts)), opts.page, ORDERS_PER_PAGE, (q) =>
-    q.select(ORDER_ROW_COLUMNS).orderBy('created_at', 'desc').orderBy('id', 'desc'),
-  );
-  return { ...page, data: page.data.map(orderRow) };
+  return orderPage(ordersOfStore(db, storeId, filterOf(opts)), opts.page, ['created_at', 'id']);
 }
 
 /** One of the customer's own orders as the project detail shows it; anyone else's is not found. */

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { articleOf } from '../domain/articles.ts';
 
 const STYLE = `
 body{margin:0;padding:16px 16px 32px;font:15px/1.75 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333;background:#fff;word-wrap:break-word}
@@ -71,11 +72,7 @@ function send(reply: FastifyReply, status: number, html: string) {
 /** The site's article pages (agreements, customer service), shown in the app's web view. */
 export default function articleRoutes(app: FastifyInstance): void {
   app.get<{ Params: { id: string } }>('/index/article/info/id/:id', async (req, reply) => {
-    const id = /^[1-9]\d{0,8}$/.test(req.params.id) ? Number(req.params.id) : null;
-    const article =
-      id === null
-        ? undefined
-        : await app.db.selectFrom('articles').selectAll().where('id', '=', id).executeTakeFirst();
+    const article = await articleOf(app.db, req.params.id);
     if (!article) return send(reply, 404, page('文章不存在', '<p class="empty">文章不存在</p>'));
     return send(
       reply,

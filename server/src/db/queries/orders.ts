@@ -1,6 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../index.ts';
-import { likeLiteral } from '../portable.ts';
+import { likeLiteral, now } from '../portable.ts';
 import type { Database } from '../schema.ts';
 
 /**
@@ -78,4 +78,72 @@ export async function lastBookedAddress(db: Db, userId: number): Promise<string 
     .orderBy('id', 'desc')
     .executeTakeFirst();
   return row?.address;
+}
+
+/** What an order step reads: the order's parties, its state and whether the provider took it off its lists. */
+export function orderForStep(db: Db, id: number) {
+  return db
+    .selectFrom('orders')
+    .innerJoin('stores', 'stores.id', 'orders.store_id')
+    .select([
+      'orders.id',
+      'orders.user_id',
+      'orders.store_id',
+      'orders.status',
+      'orders.provider_closed',
+      'stores.user_id as owner_id',
+    ])
+    .where('orders.id', '=', id)
+    .executeTakeFirst();
+}
+
+export interface StateChange {
+  status: number;
+  complaint?: string;
+  prev_status?: number;
+  reason_id?: number;
+}
+
+/**
+ * Moves an order on, but only while it is still in the state the step read: of two racing steps the second
+ * finds no row to change. True when it moved.
+ */
+export async function moveOrder(db: Db, id: number, from: number, change: StateChange): Promise<boolean> {
+  const done = await db
+    .updateTable('orders')
+    .set({ ...change, updated_at: now() })
+    .where('id', '=', id)
+    .where('status', '=', from)
+    .executeTakeFirst();
+  return Number(done.numUpdatedRows) === 1;
+}
+
+/** Takes an order off the provider's lists, once, while it is still in the state read. True when it did. */
+export async function closeOrderForProvider(db: Db, id: number, status: number): Promise<boolean> {
+  const done = await db
+    .updateTable('orders')
+    .set({ provider_closed: 1, updated_at: now() })
+    .where('id', '=', id)
+    .where('status', '=', status)
+    .where('provider_closed', '=', 0)
+    .executeTakeFirst();
+  return Number(done.numUpdatedRows) === 1;
+}
+
+/** Moves a customer's order from one state to another, if it is theirs and still in that state. */
+export async function moveCustomerOrder(
+  db: Db,
+  id: number,
+  customerId: number,
+  from: number,
+  to: number,
+): Promise<boolean> {
+  const done = await db
+    .updateTable('orders')
+    .set({ status: to, updated_at: now() })
+    .where('id', '=', id)
+    .where('user_id', '=', customerId)
+    .where('status', '=', from)
+    .executeTakeFirst();
+  return Number(done.numUpdatedRows) === 1;
 }

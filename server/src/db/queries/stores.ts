@@ -19,3 +19,12 @@ export function storeContact(db: Db, id: number) {
     .where('id', '=', id)
     .executeTakeFirst();
 }
+
+/** The store has served one more order. */
+export async function countServedOrder(db: Db, id: number): Promise<void> {
+  await db
+    .updateTable('stores')
+    .set((eb) => ({ order_count: eb('order_count', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
+}
