@@ -30,7 +30,8 @@ function filterOf(opts: OrderListRequest) {
   return { states: tabStates[opts.tab as keyof typeof tabStates], words: opts.keywords.trim() };
 }
 
-type OrderQuery = ReturnType<typeof ordersOfCustomer> | ReturnType<typeof ordersOfStore>;
+// Both sides' list queries have this one shape.
+type OrderQuery = ReturnType<typeof ordersOfCustomer>;
 
 /** One page of order rows, newest first by the given columns. */
 async function orderPage(
