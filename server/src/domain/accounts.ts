@@ -3,7 +3,18 @@ import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { Refused } from './errors.ts';
-import { accountById, accountByMobile, accountOfExternal } from '../db/queries/users.ts';
+import {
+  insertSandboxCredential,
+  sandboxCredentialByHash,
+  spendSandboxCredential,
+} from '../db/queries/sandbox-credentials.ts';
+import {
+  accountById,
+  accountByMobile,
+  accountOfExternal,
+  insertUser,
+  linkExternalAccount,
+} from '../db/queries/users.ts';
 
 export type ExternalProvider = 'qq' | 'weixin';
 
@@ -38,20 +49,15 @@ export async function createAccount(
     avatar_url?: string;
   },
 ) {
-  const row = await db
-    .insertInto('users')
-    .values({
-      mobile: fields.mobile,
-      password_hash: fields.password ? await hashPassword(fields.password) : '',
-      identity: fields.identity ?? 0,
-      is_cancel: 1,
-      nickname: fields.nickname ?? (fields.mobile ? `用户${fields.mobile.slice(-4)}` : '新用户'),
-      avatar_url: fields.avatar_url ?? '',
-      created_at: now(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  return insertUser(db, {
+    mobile: fields.mobile,
+    password_hash: fields.password ? await hashPassword(fields.password) : '',
+    identity: fields.identity ?? 0,
+    is_cancel: 1,
+    nickname: fields.nickname ?? (fields.mobile ? `用户${fields.mobile.slice(-4)}` : '新用户'),
+    avatar_url: fields.avatar_url ?? '',
+    created_at: now(),
+  });
 }
 
 const credentialHash = (credential: string) => createHash('sha256').update(credential).digest('hex');
@@ -68,19 +74,16 @@ export async function issueSandboxCredential(
       .update(account.provider + account.open_id)
       .digest('hex')
       .slice(0, 20);
-  await db
-    .insertInto('sandbox_credentials')
-    .values({
-      provider: account.provider,
-      credential_hash: credentialHash(credential),
-      open_id: account.open_id,
-      nickname: account.nickname,
-      avatar_url: account.avatar_url,
-      unionid,
-      expires_at: new Date(Date.now() + 10 * 60_000).toISOString(),
-      used_at: null,
-    })
-    .execute();
+  await insertSandboxCredential(db, {
+    provider: account.provider,
+    credential_hash: credentialHash(credential),
+    open_id: account.open_id,
+    nickname: account.nickname,
+    avatar_url: account.avatar_url,
+    unionid,
+    expires_at: new Date(Date.now() + 10 * 60_000).toISOString(),
+    used_at: null,
+  });
   return { credential, unionid };
 }
 
@@ -94,20 +97,10 @@ export async function redeemSandboxCredential(
   credential: string,
   openId: string,
 ) {
-  const row = await db
-    .selectFrom('sandbox_credentials')
-    .selectAll()
-    .where('credential_hash', '=', credentialHash(credential))
-    .executeTakeFirst();
+  const row = await sandboxCredentialByHash(db, credentialHash(credential));
   if (!row || row.provider !== provider || row.open_id !== openId) throw new Refused('第三方登录校验失败');
   if (row.used_at || row.expires_at <= now()) throw new Refused('第三方登录已失效，请重新授权');
-  const spent = await db
-    .updateTable('sandbox_credentials')
-    .set({ used_at: now() })
-    .where('id', '=', row.id)
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
-  if (Number(spent.numUpdatedRows) !== 1) throw new Refused('第三方登录已失效，请重新授权');
+  if (!(await spendSandboxCredential(db, row.id))) throw new Refused('第三方登录已失效，请重新授权');
   return row;
 }
 
@@ -125,9 +118,6 @@ export async function accountForExternal(
     nickname: profile.nickname.slice(0, 64),
     avatar_url: profile.avatar_url.slice(0, 512),
   });
-  await db
-    .insertInto('external_accounts')
-    .values({ provider, open_id: profile.open_id, user_id: userId, created_at: now() })
-    .execute();
+  await linkExternalAccount(db, { provider, open_id: profile.open_id, user_id: userId });
   return accountById(db, userId);
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { categoriesOf } from '../db/queries/categories.ts';
 
 export interface CustomerCategory {
   id: number;
@@ -15,7 +16,5 @@ export async function customerCategories(
   db: Db,
   which: { level: 1 } | { level: 2; pid: number; domain: 1 | 2 },
 ): Promise<CustomerCategory[]> {
-  let q = db.selectFrom('categories').select(['id', 'pid', 'name', 'icon']).where('level', '=', which.level);
-  if (which.level === 2) q = q.where('pid', '=', which.pid).where('cat_type', '=', which.domain);
-  return q.orderBy('sort').orderBy('id').execute();
+  return categoriesOf(db, which);
 }

@@ -3,7 +3,7 @@ import { imTokenOf } from './im-credentials.ts';
 import { searchHistory } from './search.ts';
 import type { UrlOf } from './urls.ts';
 import { NotFound } from './errors.ts';
-import { profileOf } from '../db/queries/users.ts';
+import { noticeSwitchesOf, profileOf } from '../db/queries/users.ts';
 
 /** Notice switches: 1 on, 2 off. */
 export interface NoticeSwitches {
@@ -28,12 +28,7 @@ export interface CustomerRecord extends NoticeSwitches {
 }
 
 export async function noticeSwitches(db: Db, userId: number): Promise<NoticeSwitches> {
-  const row = await db
-    .selectFrom('user_notices')
-    .select(['msg_all', 'msg_interaction', 'msg_hot', 'msg_progress'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row ?? NOTICES_ON;
+  return (await noticeSwitchesOf(db, userId)) ?? NOTICES_ON;
 }
 
 /** The signed-in account as its own screens show it. */

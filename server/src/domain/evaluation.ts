@@ -1,11 +1,13 @@
 import type { Db } from '../db/index.ts';
-import { isPostgres, now } from '../db/portable.ts';
+import { now } from '../db/portable.ts';
 import { storeReputation } from './reputation.ts';
 import { OrderState } from '@veltrane/contract/orderStates';
 import { finishByEvaluation, stateLabelFor } from './order-state.ts';
 import { NotSaved } from './errors.ts';
 import type { GivenEvaluation } from '@veltrane/contract/orders';
-import { evaluationOfOrder, evaluationsGivenBy } from '../db/queries/comments.ts';
+import { evaluationOfOrder, evaluationsGivenBy, insertComment } from '../db/queries/comments.ts';
+import { lockStore, setStoreRating } from '../db/queries/stores.ts';
+import { ownUploadCount } from '../db/queries/uploads.ts';
 import { orderOfCustomer } from '../db/queries/orders.ts';
 import { chinaDateTime } from './days.ts';
 import { pageOf } from './paging.ts';
@@ -67,25 +69,17 @@ async function ownPictures(
   urls: string[],
   uploadNameOf: (url: string) => string | null,
 ) {
-  const names = urls.map(uploadNameOf);
-  if (names.some((n) => n === null)) throw refuse('只能使用本站上传的图片');
-  const unique = [...new Set(names as string[])];
-  if (unique.length) {
-    const found = await db
-      .selectFrom('uploads')
-      .select('name')
-      .where('name', 'in', unique)
-      .where('user_id', '=', userId)
-      .execute();
-    if (found.length !== unique.length) throw refuse('只能使用本站上传的图片');
-  }
-  return (names as string[]).map((n) => `/uploads/${n}`);
+  const names = urls.map(uploadNameOf).filter((n): n is string => n !== null);
+  if (names.length !== urls.length) throw refuse('只能使用本站上传的图片');
+  const unique = [...new Set(names)];
+  if ((await ownUploadCount(db, userId, unique)) !== unique.length) throw refuse('只能使用本站上传的图片');
+  return names.map((n) => `/uploads/${n}`);
 }
 
 /** Stores the store's star, good-rating share and comment count as its comments now give them. */
 export async function refreshStoreRating(trx: Db, storeId: number): Promise<void> {
   const { star, rate, comment_count } = await storeReputation(trx, storeId);
-  await trx.updateTable('stores').set({ star, rate, comment_count }).where('id', '=', storeId).execute();
+  await setStoreRating(trx, storeId, { star, rate, comment_count });
 }
 
 /**
@@ -112,27 +106,22 @@ export async function evaluateOrder(
   return db.transaction().execute(async (trx) => {
     if (!(await finishByEvaluation(trx, order.id, userId))) throw refuse('该项目已评价或状态已变化');
     // One evaluation at a time per store, so the averages count every comment.
-    const lock = trx.selectFrom('stores').select('id').where('id', '=', order.store_id);
-    await (isPostgres(trx) ? lock.forUpdate() : lock).execute();
-    const row = await trx
-      .insertInto('comments')
-      .values({
-        order_id: order.id,
-        store_id: order.store_id,
-        user_id: userId,
-        goods_id: order.goods_id,
-        star,
-        score1: scores[0],
-        score2: scores[1],
-        score3: scores[2],
-        content: input.content,
-        images: JSON.stringify(images),
-        created_at: now(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    await lockStore(trx, order.store_id);
+    const id = await insertComment(trx, {
+      order_id: order.id,
+      store_id: order.store_id,
+      user_id: userId,
+      goods_id: order.goods_id,
+      star,
+      score1: scores[0],
+      score2: scores[1],
+      score3: scores[2],
+      content: input.content,
+      images: JSON.stringify(images),
+      created_at: now(),
+    });
     await refreshStoreRating(trx, order.store_id);
-    return { id: row.id };
+    return { id };
   });
 }
 

@@ -5,7 +5,7 @@ import { hashPassword } from './passwords.ts';
 import type { Sessions } from './sessions.ts';
 import { mobileOf, type SmsCodes } from './sms.ts';
 import { BadInput, Conflict, NotFound, Refused } from './errors.ts';
-import { accountByMobile, isClosed } from '../db/queries/users.ts';
+import { accountByMobile, isClosed, setPasswordHash } from '../db/queries/users.ts';
 
 export interface PasswordForm {
   mobile: string;
@@ -53,11 +53,7 @@ export async function recover(
   if (!user) throw new NotFound('该手机号未注册');
   // A closed account keeps its number but has no password left to reset.
   if (isClosed(user)) throw new Refused('账号已注销');
-  await db
-    .updateTable('users')
-    .set({ password_hash: await hashPassword(form.password) })
-    .where('id', '=', user.id)
-    .execute();
+  await setPasswordHash(db, user.id, await hashPassword(form.password));
   await sessions.endAll(user.id);
   return user.id;
 }

@@ -5,6 +5,7 @@ import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
 import { detectType } from './file-types.ts';
 import { Refused } from './errors.ts';
+import { insertUpload } from '../db/queries/uploads.ts';
 
 export interface StoredUpload {
   id: number;
@@ -28,10 +29,12 @@ export async function storeUpload(db: Db, dir: string, userId: number, data: Buf
   if (!type) throw new Refused('只能上传图片或语音文件');
   const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
   await writeFile(join(dir, name), data, { flag: 'wx' });
-  const row = await db
-    .insertInto('uploads')
-    .values({ user_id: userId, name, mime: type.mime, size: data.length, created_at: now() })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { id: row.id, name, mime: type.mime };
+  const id = await insertUpload(db, {
+    user_id: userId,
+    name,
+    mime: type.mime,
+    size: data.length,
+    created_at: now(),
+  });
+  return { id, name, mime: type.mime };
 }

@@ -1,3 +1,5 @@
+import type { Insertable } from 'kysely';
+import type { CommentTable } from '../tables/marketplace.ts';
 import type { Db } from '../index.ts';
 
 /** The evaluations a customer gave on orders, with the store evaluated; to be paged by the caller. */
@@ -16,4 +18,15 @@ export function evaluationOfOrder(db: Db, orderId: number) {
     .select(['star', 'score1', 'score2', 'score3', 'content', 'images', 'created_at'])
     .where('order_id', '=', orderId)
     .executeTakeFirst();
+}
+
+/** The label lists of a store's comments. */
+export async function commentLabelsOfStore(db: Db, storeId: number): Promise<string[]> {
+  const rows = await db.selectFrom('comments').select('labels').where('store_id', '=', storeId).execute();
+  return rows.map((r) => r.labels);
+}
+
+export async function insertComment(db: Db, row: Insertable<CommentTable>): Promise<number> {
+  const done = await db.insertInto('comments').values(row).returning('id').executeTakeFirstOrThrow();
+  return done.id;
 }

@@ -1,3 +1,4 @@
+import { isPostgres } from '../portable.ts';
 import type { Db } from '../index.ts';
 
 /** The id of a store that exists, or undefined. */
@@ -27,4 +28,21 @@ export async function countServedOrder(db: Db, id: number): Promise<void> {
     .set((eb) => ({ order_count: eb('order_count', '+', 1) }))
     .where('id', '=', id)
     .execute();
+}
+
+export async function setStoreRating(
+  db: Db,
+  id: number,
+  rating: { star: number; rate: number; comment_count: number },
+): Promise<void> {
+  await db.updateTable('stores').set(rating).where('id', '=', id).execute();
+}
+
+/**
+ * Holds the store's row until the transaction ends, so its comments change one evaluation at a time
+ * (PostgreSQL; SQLite writes one transaction at a time anyway).
+ */
+export async function lockStore(trx: Db, id: number): Promise<void> {
+  const q = trx.selectFrom('stores').select('id').where('id', '=', id);
+  await (isPostgres(trx) ? q.forUpdate() : q).execute();
 }

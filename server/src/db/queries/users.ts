@@ -1,6 +1,8 @@
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type Insertable } from 'kysely';
 import type { Db } from '../index.ts';
+import { now } from '../portable.ts';
 import type { Database } from '../schema.ts';
+import type { UserTable } from '../tables/accounts.ts';
 
 /** `users.is_cancel` of an account its holder closed; an open account has 1. */
 const CLOSED = 2;
@@ -43,5 +45,33 @@ export function profileOf(db: Db, id: number) {
     .selectFrom('users')
     .select(['id', 'mobile', 'identity', 'nickname', 'avatar_url'])
     .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+export async function insertUser(db: Db, user: Insertable<UserTable>): Promise<number> {
+  const row = await db.insertInto('users').values(user).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function setPasswordHash(db: Db, id: number, passwordHash: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+}
+
+export async function linkExternalAccount(
+  db: Db,
+  link: { provider: string; open_id: string; user_id: number },
+): Promise<void> {
+  await db
+    .insertInto('external_accounts')
+    .values({ ...link, created_at: now() })
+    .execute();
+}
+
+/** The notice switches a user has set, if any. */
+export function noticeSwitchesOf(db: Db, userId: number) {
+  return db
+    .selectFrom('user_notices')
+    .select(['msg_all', 'msg_interaction', 'msg_hot', 'msg_progress'])
+    .where('user_id', '=', userId)
     .executeTakeFirst();
 }
