@@ -4,5 +4,3 @@ export interface Envelope<T = Record<string, unknown>> {
   msg: string;
   data: T;
 }
-
-export type { ListPage } from './paging.ts';

@@ -234,8 +234,9 @@ describeBrowser('the road of one booking, customer and provider side by side', (
     expect(points[6]).toMatch(new RegExp(` ${todayBefore + 1}$`));
 
     const period = (await center.locator('.center-period').textContent())!;
-    const [, end] = /~(\d{4}\/\d\d\/\d\d)/.exec(period)!;
-    expect(points[6].split(' ')[0]).toBe(end.slice(5).replace('/', '-'));
+    const end = /~(\d{4}\/\d\d\/\d\d)/.exec(period)?.[1] ?? '';
+    expect(end).not.toBe('');
+    expect(points[6]?.split(' ')[0]).toBe(end.slice(5).replace('/', '-'));
     expect(await center.textContent()).toContain('口碑数据');
   });
 });
