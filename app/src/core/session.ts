@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyRecord = Record<string, any>;
+/** A record handed from one screen to another; readers check the fields they use. */
+export type AnyRecord = Record<string, unknown>;
 
 /** The located or picked city. */
 export interface CurrentPosition extends AnyRecord {
