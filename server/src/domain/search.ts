@@ -3,7 +3,8 @@ import type { Db } from '../db/index.ts';
 import { likeLiteral, now } from '../db/portable.ts';
 import type { Database } from '../db/schema.ts';
 import { lastPage, type ListPage } from '@veltrane/contract/paging';
-import { distanceKm, storeCard, storeCardColumns, type StoreCard } from './store-cards.ts';
+import { distanceKm, storeCard, type StoreCard } from './store-cards.ts';
+import { storeCardColumns } from '../db/queries/stores.ts';
 import type { UrlOf } from './urls.ts';
 import { publishedGoods } from '../db/queries/goods.ts';
 

@@ -6,30 +6,6 @@ import type { UrlOf } from './urls.ts';
 
 export type { StoreCard };
 
-export const storeCardColumns = [
-  'stores.id',
-  'stores.store_name',
-  'stores.store_type',
-  'stores.logo',
-  'stores.labels',
-  'stores.is_license',
-  'stores.is_skill',
-  'stores.certification',
-  'stores.is_qual',
-  'stores.license_img',
-  'stores.skill_img',
-  'stores.qual_img',
-  'stores.img',
-  'stores.star',
-  'stores.rate',
-  'stores.comment_count',
-  'stores.order_count',
-  'stores.mobile',
-  'stores.city_id',
-  'stores.lat',
-  'stores.lon',
-] as const;
-
 export type StoreCardRow = Pick<
   Selectable<StoreTable>,
   | 'id'

@@ -9,11 +9,12 @@ import type {
 } from '@veltrane/contract/discovery';
 import type { Db } from '../db/index.ts';
 import { chinaDateTime, chinaDay } from './days.ts';
-import { favouriteOf } from './favourites.ts';
+import { favouriteOf } from '../db/queries/collects.ts';
 import { pageOf } from './paging.ts';
 import { type ListPage } from '@veltrane/contract/paging';
 import { textList } from './shop-record.ts';
-import { storeCard, storeCardColumns } from './store-cards.ts';
+import { storeCard } from './store-cards.ts';
+import { storeCardColumns } from '../db/queries/stores.ts';
 import type { UrlOf } from './urls.ts';
 import { NotFound, Refused } from './errors.ts';
 import { isPublished, publishedServicesOfStore, serviceWithStore } from '../db/queries/goods.ts';

@@ -46,3 +46,28 @@ export async function lockStore(trx: Db, id: number): Promise<void> {
   const q = trx.selectFrom('stores').select('id').where('id', '=', id);
   await (isPostgres(trx) ? q.forUpdate() : q).execute();
 }
+
+/** The columns a store card is made from: search, favourites and the store detail select them. */
+export const storeCardColumns = [
+  'stores.id',
+  'stores.store_name',
+  'stores.store_type',
+  'stores.logo',
+  'stores.labels',
+  'stores.is_license',
+  'stores.is_skill',
+  'stores.certification',
+  'stores.is_qual',
+  'stores.license_img',
+  'stores.skill_img',
+  'stores.qual_img',
+  'stores.img',
+  'stores.star',
+  'stores.rate',
+  'stores.comment_count',
+  'stores.order_count',
+  'stores.mobile',
+  'stores.city_id',
+  'stores.lat',
+  'stores.lon',
+] as const;

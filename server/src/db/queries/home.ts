@@ -1,0 +1,47 @@
+import type { Db } from '../index.ts';
+import { publishedGoods } from './goods.ts';
+
+/** The home page's icon strip, in its set order. */
+export function homeIconRows(db: Db) {
+  return db.selectFrom('home_icons').select(['id', 'name', 'image']).orderBy('sort').orderBy('id').execute();
+}
+
+/** The home page's banners, in their set order. */
+export function homeAdRows(db: Db) {
+  return db.selectFrom('home_ads').select(['id', 'image']).orderBy('sort').orderBy('id').execute();
+}
+
+/** Services picked for a home list that are still published, with their stores; ordered by the caller. */
+export function pickedServices(db: Db, kind: 'hot' | 'rec') {
+  return db
+    .selectFrom('home_picks')
+    .innerJoin('goods', 'goods.id', 'home_picks.goods_id')
+    .innerJoin('stores', 'stores.id', 'goods.store_id')
+    .where('home_picks.kind', '=', kind)
+    .where(publishedGoods);
+}
+
+/** Stores rated by at least `minRatings` customers, the best rated first. */
+export function bestRatedStores(db: Db, minRatings: number, limit: number) {
+  return db
+    .selectFrom('stores')
+    .select(['id', 'store_name', 'background', 'comment_count', 'labels'])
+    .where('comment_count', '>=', minRatings)
+    .orderBy('rate', 'desc')
+    .orderBy('comment_count', 'desc')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}
+
+/** The search page's suggested words, in their set order. */
+export async function hotSearchWords(db: Db): Promise<string[]> {
+  const rows = await db.selectFrom('hot_searches').select('keyword').orderBy('sort').orderBy('id').execute();
+  return rows.map((r) => r.keyword);
+}
+
+/** The labels a store can carry, in their set order. */
+export async function storeLabelNames(db: Db): Promise<string[]> {
+  const rows = await db.selectFrom('store_labels').select('name').orderBy('sort').orderBy('id').execute();
+  return rows.map((r) => r.name);
+}
