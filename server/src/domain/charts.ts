@@ -2,6 +2,8 @@ import type { Db } from '../db/index.ts';
 import type { ChartPoint } from '@veltrane/contract/workspace';
 import { chinaDay, chinaDayOf } from './days.ts';
 import { BadInput } from './errors.ts';
+import { bookingTimes } from '../db/queries/orders.ts';
+import { visitorCountsBetween } from '../db/queries/stores.ts';
 
 /** The longest period the data center charts: a year of daily columns. */
 export const MAX_PERIOD_DAYS = 365;
@@ -53,16 +55,15 @@ export async function orderCountsByDay(
   storeId: number,
   period: Period,
 ): Promise<Map<string, number>> {
-  const rows = await db
-    .selectFrom('orders')
-    .select('created_at')
-    .where('store_id', '=', storeId)
-    .where('created_at', '>=', chinaDayStart(period.start))
-    .where('created_at', '<', chinaDayStart(addDays(period.end, 1)))
-    .execute();
+  const times = await bookingTimes(
+    db,
+    storeId,
+    chinaDayStart(period.start),
+    chinaDayStart(addDays(period.end, 1)),
+  );
   const counts = new Map<string, number>();
-  for (const r of rows) {
-    const day = chinaDayOf(r.created_at);
+  for (const at of times) {
+    const day = chinaDayOf(at);
     counts.set(day, (counts.get(day) ?? 0) + 1);
   }
   return counts;
@@ -74,16 +75,7 @@ export async function visitorCountsByDay(
   store: { id: number; user_id: number },
   period: Period,
 ): Promise<Map<string, number>> {
-  const rows = await db
-    .selectFrom('store_visits')
-    .select((eb) => ['day', eb.fn.count<number>('user_id').distinct().as('n')])
-    .where('store_id', '=', store.id)
-    .where('user_id', '!=', store.user_id)
-    .where('day', '>=', period.start)
-    .where('day', '<=', period.end)
-    .groupBy('day')
-    .execute();
-  return new Map(rows.map((r) => [r.day, Number(r.n)]));
+  return visitorCountsBetween(db, store, period.start, period.end);
 }
 
 export async function orderPoints(db: Db, store: { id: number }, period: Period): Promise<ChartPoint[]> {

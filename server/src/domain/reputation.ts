@@ -1,6 +1,6 @@
-import { OrderState } from '@veltrane/contract/orderStates';
-import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
+import { commentFigures } from '../db/queries/comments.ts';
+import { countedOrders } from '../db/queries/orders.ts';
 
 /**
  * Rating classes of a comment's overall stars (0.5 steps): good 4 to 5, medium 2.5 to 3.5, bad 2 and
@@ -43,28 +43,8 @@ export interface Reputation {
 }
 
 export async function storeReputation(db: Db, storeId: number): Promise<Reputation> {
-  const row = await db
-    .selectFrom('comments')
-    .where('store_id', '=', storeId)
-    .select((eb) => [
-      eb.fn.countAll<number>().as('total'),
-      eb.fn.avg<number>('star').as('mean'),
-      eb.fn.sum<number>(sql<number>`case when star >= ${GOOD_FROM} then 1 else 0 end`).as('good'),
-    ])
-    .executeTakeFirst();
-  const total = Number(row?.total ?? 0);
-  const good = Number(row?.good ?? 0);
-  const mean = Number(row?.mean ?? 0);
+  const { total, good, mean } = await commentFigures(db, storeId, GOOD_FROM);
   return { star: total ? roundToHalf(mean) : 0, rate: percentOf(good, total), comment_count: total };
-}
-
-/** Orders that count as business: everything but cancelled ones (a cancel always records its reason). */
-export function countedOrders(db: Db, storeId: number) {
-  return db
-    .selectFrom('orders')
-    .where('store_id', '=', storeId)
-    .where('status', '!=', OrderState.cancelled)
-    .where('reason_id', 'is', null);
 }
 
 /** Per cent of the shop's customers who ordered more than once. */

@@ -1,10 +1,13 @@
-import type { ShopRecord } from '@veltrane/contract/workspace';
+import type { ReputationFigures, ShopRecord } from '@veltrane/contract/workspace';
 import type { Db } from '../db/index.ts';
 import { addDays, chinaDayStart } from './charts.ts';
 import { chinaDay } from './days.ts';
 import type { StoreRow } from './provider-store.ts';
-import { storeReputation } from './reputation.ts';
+import { repeatRate, storeReputation } from './reputation.ts';
 import type { UrlOf } from './urls.ts';
+import { ordersBookedBetween } from '../db/queries/orders.ts';
+import { favouriteCount, visitorCount } from '../db/queries/stores.ts';
+import { hasExternalAccount } from '../db/queries/users.ts';
 
 /** A JSON list text as a list of texts; anything else is an empty list. */
 export function textList(json: string): string[] {
@@ -29,41 +32,14 @@ export async function todayFigures(
 ): Promise<TodayFigures> {
   const today = chinaDay(now);
   const [visits, orders] = await Promise.all([
-    db
-      .selectFrom('store_visits')
-      .select((eb) => eb.fn.count<number>('user_id').distinct().as('n'))
-      .where('store_id', '=', store.id)
-      .where('user_id', '!=', store.user_id)
-      .where('day', '=', today)
-      .executeTakeFirst(),
-    db
-      .selectFrom('orders')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('store_id', '=', store.id)
-      .where('created_at', '>=', chinaDayStart(today))
-      .where('created_at', '<', chinaDayStart(addDays(today, 1)))
-      .executeTakeFirst(),
+    visitorCount(db, store, today),
+    ordersBookedBetween(db, store.id, chinaDayStart(today), chinaDayStart(addDays(today, 1))),
   ]);
-  return { today_visit_count: Number(visits?.n ?? 0), today_order_count: Number(orders?.n ?? 0) };
-}
-
-export async function collectCount(db: Db, storeId: number): Promise<number> {
-  const row = await db
-    .selectFrom('collects')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('store_id', '=', storeId)
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
+  return { today_visit_count: visits, today_order_count: orders };
 }
 
 async function hasWechat(db: Db, userId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('external_accounts')
-    .select('id')
-    .where('user_id', '=', userId)
-    .where('provider', '=', 'weixin')
-    .executeTakeFirst();
-  return row !== undefined;
+  return hasExternalAccount(db, userId, 'weixin');
 }
 
 export async function shopRecord(
@@ -75,7 +51,7 @@ export async function shopRecord(
   const [reputation, today, collects, wechat] = await Promise.all([
     storeReputation(db, store.id),
     todayFigures(db, store),
-    collectCount(db, store.id),
+    favouriteCount(db, store.id),
     hasWechat(db, store.user_id),
   ]);
   return {
@@ -109,4 +85,14 @@ export async function shopRecord(
     certification: store.certification,
     img: textList(store.img).map(url),
   };
+}
+
+/** The data center's other figures: favourites, returning customers and the good-rating share. */
+export async function reputationFigures(db: Db, storeId: number): Promise<ReputationFigures> {
+  const [collect, repeat, reputation] = await Promise.all([
+    favouriteCount(db, storeId),
+    repeatRate(db, storeId),
+    storeReputation(db, storeId),
+  ]);
+  return { collect, repeat, praise: reputation.rate };
 }

@@ -14,7 +14,8 @@ import { pageOf } from './paging.ts';
 import { type ListPage } from '@veltrane/contract/paging';
 import { textList } from './shop-record.ts';
 import { storeCard } from './store-cards.ts';
-import { storeCardColumns } from '../db/queries/stores.ts';
+import { commentsOfStore } from '../db/queries/comments.ts';
+import { materialsOfService, materialsOfStore, recordVisit, storePage } from '../db/queries/stores.ts';
 import type { UrlOf } from './urls.ts';
 import { NotFound, Refused } from './errors.ts';
 import { isPublished, publishedServicesOfStore, serviceWithStore } from '../db/queries/goods.ts';
@@ -29,24 +30,12 @@ export async function storeInfo(
   viewer: { id: number; identity: number },
   url: UrlOf,
 ): Promise<StoreInfo> {
-  const row = await db
-    .selectFrom('stores')
-    .select([...storeCardColumns, 'stores.user_id', 'stores.background', 'stores.content', 'stores.address'])
-    .where('stores.id', '=', storeId)
-    .executeTakeFirst();
+  const row = await storePage(db, storeId);
   if (!row) throw new NotFound('店铺不存在');
   const [favourite] = await Promise.all([
     favouriteOf(db, viewer.id, storeId),
     identityOf(viewer.identity) === Identity.customer && viewer.id !== row.user_id
-      ? db
-          .insertInto('store_visits')
-          .values({
-            store_id: storeId,
-            user_id: viewer.id,
-            day: chinaDay(),
-            created_at: new Date().toISOString(),
-          })
-          .execute()
+      ? recordVisit(db, storeId, viewer.id, chinaDay())
       : null,
   ]);
   return {
@@ -82,11 +71,7 @@ export async function storeComments(
   page: number,
   url: UrlOf,
 ): Promise<ListPage<StoreComment>> {
-  const q = db
-    .selectFrom('comments')
-    .innerJoin('users', 'users.id', 'comments.user_id')
-    .where('comments.store_id', '=', storeId);
-  const result = await pageOf(q, page, 10, (f) =>
+  const result = await pageOf(commentsOfStore(db, storeId), page, 10, (f) =>
     f
       .select([
         'comments.id',
@@ -123,8 +108,7 @@ export async function storeMaterials(
   page: number,
   url: UrlOf,
 ): Promise<ListPage<Material>> {
-  const q = db.selectFrom('store_items').where('store_id', '=', storeId).where('deleted_at', 'is', null);
-  const result = await pageOf(q, page, 20, (f) =>
+  const result = await pageOf(materialsOfStore(db, storeId), page, 20, (f) =>
     f.select(['id', 'item_img', 'item_name', 'item_price', 'item_unit']).orderBy('id'),
   );
   return {
@@ -176,21 +160,7 @@ export async function serviceInfo(db: Db, goodsId: number, url: UrlOf): Promise<
     .executeTakeFirst();
   if (!g || g.deleted_at !== null) throw new NotFound('服务不存在');
   if (!isPublished(g)) throw new Refused('该服务已下架');
-  const items = await db
-    .selectFrom('goods_items')
-    .innerJoin('store_items', 'store_items.id', 'goods_items.item_id')
-    .select([
-      'store_items.id',
-      'store_items.item_img',
-      'store_items.item_name',
-      'store_items.item_price',
-      'store_items.item_unit',
-    ])
-    .where('goods_items.goods_id', '=', goodsId)
-    .where('store_items.deleted_at', 'is', null)
-    .orderBy('goods_items.sort')
-    .orderBy('goods_items.id')
-    .execute();
+  const items = await materialsOfService(db, goodsId);
   return {
     id: g.id,
     store_id: g.store_id,

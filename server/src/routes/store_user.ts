@@ -5,8 +5,7 @@ import { ok } from '../http/envelope.ts';
 import { orderPoints, parsePeriodDays, periodEnding, visitPoints } from '../domain/charts.ts';
 import { imTokenOf } from '../domain/im-credentials.ts';
 import { providerStore } from '../domain/provider-store.ts';
-import { repeatRate, storeReputation } from '../domain/reputation.ts';
-import { collectCount, shopRecord } from '../domain/shop-record.ts';
+import { reputationFigures, shopRecord } from '../domain/shop-record.ts';
 import { urlsOf } from '../http/urls.ts';
 
 const Signed = Type.Object({});
@@ -52,12 +51,7 @@ export default function storeUserRoutes(app: FastifyInstance): void {
     { schema: { body: Signed }, preHandler: app.signedIn },
     async (req) => {
       const store = await providerStore(app.db, req.user);
-      const [collect, repeat, reputation] = await Promise.all([
-        collectCount(app.db, store.id),
-        repeatRate(app.db, store.id),
-        storeReputation(app.db, store.id),
-      ]);
-      return ok<ReputationFigures>({ collect, repeat, praise: reputation.rate });
+      return ok<ReputationFigures>(await reputationFigures(app.db, store.id));
     },
   );
 }

@@ -1,4 +1,4 @@
-import type { Insertable } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 import type { CommentTable } from '../tables/marketplace.ts';
 import type { Db } from '../index.ts';
 
@@ -29,4 +29,26 @@ export async function commentLabelsOfStore(db: Db, storeId: number): Promise<str
 export async function insertComment(db: Db, row: Insertable<CommentTable>): Promise<number> {
   const done = await db.insertInto('comments').values(row).returning('id').executeTakeFirstOrThrow();
   return done.id;
+}
+
+/** A store's comments with their authors, to be selected, ordered and paged by the caller. */
+export function commentsOfStore(db: Db, storeId: number) {
+  return db
+    .selectFrom('comments')
+    .innerJoin('users', 'users.id', 'comments.user_id')
+    .where('comments.store_id', '=', storeId);
+}
+
+/** The count, mean star and count of stars from `goodFrom` up of a store's comments. */
+export async function commentFigures(db: Db, storeId: number, goodFrom: number) {
+  const row = await db
+    .selectFrom('comments')
+    .where('store_id', '=', storeId)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('total'),
+      eb.fn.avg<number>('star').as('mean'),
+      eb.fn.sum<number>(sql<number>`case when star >= ${goodFrom} then 1 else 0 end`).as('good'),
+    ])
+    .executeTakeFirst();
+  return { total: Number(row?.total ?? 0), good: Number(row?.good ?? 0), mean: Number(row?.mean ?? 0) };
 }

@@ -1,3 +1,4 @@
+import { OrderState } from '@veltrane/contract/orderStates';
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../index.ts';
 import { likeLiteral, now } from '../portable.ts';
@@ -146,4 +147,42 @@ export async function moveCustomerOrder(
     .where('status', '=', from)
     .executeTakeFirst();
   return Number(done.numUpdatedRows) === 1;
+}
+
+/** Orders that count as business: everything but cancelled ones (a cancel always records its reason). */
+export function countedOrders(db: Db, storeId: number) {
+  return db
+    .selectFrom('orders')
+    .where('store_id', '=', storeId)
+    .where('status', '!=', OrderState.cancelled)
+    .where('reason_id', 'is', null);
+}
+
+/** How many orders were booked at a store from `from` up to (not including) `to`. */
+export async function ordersBookedBetween(
+  db: Db,
+  storeId: number,
+  from: string,
+  to: string,
+): Promise<number> {
+  const row = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('store_id', '=', storeId)
+    .where('created_at', '>=', from)
+    .where('created_at', '<', to)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/** When each order of a store booked from `from` up to (not including) `to` was booked. */
+export async function bookingTimes(db: Db, storeId: number, from: string, to: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .select('created_at')
+    .where('store_id', '=', storeId)
+    .where('created_at', '>=', from)
+    .where('created_at', '<', to)
+    .execute();
+  return rows.map((r) => r.created_at);
 }

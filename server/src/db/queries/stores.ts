@@ -71,3 +71,85 @@ export const storeCardColumns = [
   'stores.lat',
   'stores.lon',
 ] as const;
+
+/** A store with what its page shows beside the card. */
+export function storePage(db: Db, id: number) {
+  return db
+    .selectFrom('stores')
+    .select([...storeCardColumns, 'stores.user_id', 'stores.background', 'stores.content', 'stores.address'])
+    .where('stores.id', '=', id)
+    .executeTakeFirst();
+}
+
+/** One customer's view of a store on a China day. */
+export async function recordVisit(db: Db, storeId: number, userId: number, day: string): Promise<void> {
+  await db
+    .insertInto('store_visits')
+    .values({ store_id: storeId, user_id: userId, day, created_at: new Date().toISOString() })
+    .execute();
+}
+
+/** The distinct visitors of a store on a China day, its owner left out. */
+export async function visitorCount(db: Db, store: { id: number; user_id: number }, day: string) {
+  const row = await db
+    .selectFrom('store_visits')
+    .select((eb) => eb.fn.count<number>('user_id').distinct().as('n'))
+    .where('store_id', '=', store.id)
+    .where('user_id', '!=', store.user_id)
+    .where('day', '=', day)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/** A store's materials still kept, to be selected and paged by the caller. */
+export function materialsOfStore(db: Db, storeId: number) {
+  return db.selectFrom('store_items').where('store_id', '=', storeId).where('deleted_at', 'is', null);
+}
+
+/** The materials a service lists, in its set order; deleted ones left out. */
+export function materialsOfService(db: Db, goodsId: number) {
+  return db
+    .selectFrom('goods_items')
+    .innerJoin('store_items', 'store_items.id', 'goods_items.item_id')
+    .select([
+      'store_items.id',
+      'store_items.item_img',
+      'store_items.item_name',
+      'store_items.item_price',
+      'store_items.item_unit',
+    ])
+    .where('goods_items.goods_id', '=', goodsId)
+    .where('store_items.deleted_at', 'is', null)
+    .orderBy('goods_items.sort')
+    .orderBy('goods_items.id')
+    .execute();
+}
+
+/** How many customers keep the store among their favourites. */
+export async function favouriteCount(db: Db, storeId: number): Promise<number> {
+  const row = await db
+    .selectFrom('collects')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('store_id', '=', storeId)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/** Distinct visitors of a store per China day from `first` to `last`, its owner left out; days without any missing. */
+export async function visitorCountsBetween(
+  db: Db,
+  store: { id: number; user_id: number },
+  first: string,
+  last: string,
+): Promise<Map<string, number>> {
+  const rows = await db
+    .selectFrom('store_visits')
+    .select((eb) => ['day', eb.fn.count<number>('user_id').distinct().as('n')])
+    .where('store_id', '=', store.id)
+    .where('user_id', '!=', store.user_id)
+    .where('day', '>=', first)
+    .where('day', '<=', last)
+    .groupBy('day')
+    .execute();
+  return new Map(rows.map((r) => [r.day, Number(r.n)]));
+}

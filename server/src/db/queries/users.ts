@@ -75,3 +75,13 @@ export function noticeSwitchesOf(db: Db, userId: number) {
     .where('user_id', '=', userId)
     .executeTakeFirst();
 }
+
+export async function hasExternalAccount(db: Db, userId: number, provider: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('external_accounts')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('provider', '=', provider)
+    .executeTakeFirst();
+  return row !== undefined;
+}
