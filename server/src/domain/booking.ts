@@ -10,12 +10,13 @@ import { cityOfPosition } from './cities.ts';
 import type { PlaceQuery, PlaceRecord, PlaceSearch } from './places.ts';
 import { NotFound, Refused } from './errors.ts';
 import { isPublished, publishedServicesOfStore, serviceWithStore } from '../db/queries/goods.ts';
-import { lastBookedAddress } from '../db/queries/orders.ts';
+import { insertOrderRow, lastBookedAddress } from '../db/queries/orders.ts';
 import { existingStoreId } from '../db/queries/stores.ts';
 import { idOf } from './ids.ts';
 import { pageOf } from './paging.ts';
 import type { UrlOf } from './urls.ts';
 import { keepSavedAddress } from './addresses.ts';
+import { cityById } from '../db/queries/cities.ts';
 
 export interface BookingInput {
   username: string;
@@ -80,12 +81,7 @@ async function insertOrder(db: Db, values: Omit<Insertable<OrderTable>, 'order_s
   for (let attempt = 1; ; attempt++) {
     const order_sn = orderSn();
     try {
-      const row = await db
-        .insertInto('orders')
-        .values({ ...values, order_sn })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { id: row.id, order_sn };
+      return { id: await insertOrderRow(db, { ...values, order_sn }), order_sn };
     } catch (err) {
       if (!isUniqueViolation(err) || attempt >= 5) throw err;
     }
@@ -146,10 +142,7 @@ async function placeOf(db: Db, places: PlaceSearch, b: CheckedBooking, userId: n
   // A place we do not know is filed under the city its position lies in.
   const located = b.lon !== 0 || b.lat !== 0;
   const city = located ? await cityOfPosition(db, b.lon, b.lat) : null;
-  const province = city
-    ? ((await db.selectFrom('cities').select('province').where('id', '=', city.id).executeTakeFirst())
-        ?.province ?? '')
-    : '';
+  const province = city ? ((await cityById(db, city.id))?.province ?? '') : '';
   return {
     province: known?.province || province,
     city: known?.city || city?.name || '',

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Db } from '../db/index.ts';
 import { distanceKm } from './store-cards.ts';
+import { cityById, cityCentres, cityList } from '../db/queries/cities.ts';
 
 /** A city as the city picker lists it. */
 export interface CityRecord {
@@ -87,14 +88,10 @@ export async function cityOfPosition(
 ): Promise<{ id: number; name: string } | null> {
   const holding = cityHolding(lon, lat);
   if (holding !== null) {
-    const found = await db
-      .selectFrom('cities')
-      .select(['id', 'name'])
-      .where('id', '=', holding)
-      .executeTakeFirst();
-    if (found) return found;
+    const found = await cityById(db, holding);
+    if (found) return { id: found.id, name: found.name };
   }
-  const all = await db.selectFrom('cities').select(['id', 'name', 'lat', 'lon']).execute();
+  const all = await cityCentres(db);
   let best: { id: number; name: string } | null = null;
   let bestKm = Infinity;
   for (const c of all) {
@@ -109,15 +106,10 @@ export async function cityOfPosition(
 
 /** All cities in letter order, or the hot ones in the order of their codes (北京 first). */
 export async function listCities(db: Db, hotOnly: boolean): Promise<CityRecord[]> {
-  const q = db
-    .selectFrom('cities')
-    .select(['id', 'name', 'initial', 'pinyin', 'province', 'lat', 'lon', 'is_hot']);
-  if (hotOnly) return q.where('is_hot', '=', 1).orderBy('id').execute();
-  return q.orderBy('initial').orderBy('pinyin').orderBy('id').execute();
+  return cityList(db, hotOnly);
 }
 
 export async function cityCentre(db: Db, id: number): Promise<{ lat: number; lon: number } | null> {
-  return (
-    (await db.selectFrom('cities').select(['lat', 'lon']).where('id', '=', id).executeTakeFirst()) ?? null
-  );
+  const city = await cityById(db, id);
+  return city ? { lat: city.lat, lon: city.lon } : null;
 }

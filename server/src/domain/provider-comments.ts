@@ -1,10 +1,10 @@
 import type { ShopComment } from '@veltrane/contract/workspace';
 import type { Db } from '../db/index.ts';
-import { likeLiteral } from '../db/portable.ts';
+import { shopComments } from '../db/queries/comments.ts';
 import { chinaDateTime } from './days.ts';
 import { pageOf } from './paging.ts';
 import { type ListPage } from '@veltrane/contract/paging';
-import { GOOD_FROM, MEDIUM_FROM, ratingFilters } from './reputation.ts';
+import { GOOD_FROM, MEDIUM_FROM, ratingFilters, type RatingClass } from './reputation.ts';
 import { textList } from './shop-record.ts';
 import { BadInput } from './errors.ts';
 import type { UrlOf } from './urls.ts';
@@ -17,6 +17,14 @@ export function maskedMobile(mobile: string | null): string {
   return mobile.length >= 7 ? mobile.slice(0, 3) + '****' + mobile.slice(-4) : mobile;
 }
 
+/** The stars of a rating class, from (inclusive) and below (exclusive); all stars for none. */
+function starsOf(rating: RatingClass | null | undefined): { from?: number; below?: number } {
+  if (rating === 'good') return { from: GOOD_FROM };
+  if (rating === 'medium') return { from: MEDIUM_FROM, below: GOOD_FROM };
+  if (rating === 'bad') return { below: MEDIUM_FROM };
+  return {};
+}
+
 export async function shopCommentPage(
   db: Db,
   storeId: number,
@@ -25,20 +33,7 @@ export async function shopCommentPage(
 ): Promise<ListPage<ShopComment>> {
   if (!(opts.star in ratingFilters)) throw new BadInput('评价分类有误');
   const rating = ratingFilters[opts.star];
-  const words = opts.keywords.trim();
-  let q = db
-    .selectFrom('comments as c')
-    .leftJoin('users as u', 'u.id', 'c.user_id')
-    .leftJoin('orders as o', 'o.id', 'c.order_id')
-    .where('c.store_id', '=', storeId);
-  if (rating === 'good') q = q.where('c.star', '>=', GOOD_FROM);
-  if (rating === 'medium') q = q.where('c.star', '>=', MEDIUM_FROM).where('c.star', '<', GOOD_FROM);
-  if (rating === 'bad') q = q.where('c.star', '<', MEDIUM_FROM);
-  if (words) {
-    q = q.where((eb) =>
-      eb.or(['c.content', 'u.nickname', 'o.goods_name'].map((col) => likeLiteral(col, words))),
-    );
-  }
+  const q = shopComments(db, storeId, { ...starsOf(rating), words: opts.keywords.trim() });
   const page = await pageOf(q, opts.page, COMMENTS_PER_PAGE, (f) =>
     f
       .select([

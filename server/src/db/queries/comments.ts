@@ -1,6 +1,7 @@
 import { sql, type Insertable } from 'kysely';
 import type { CommentTable } from '../tables/marketplace.ts';
 import type { Db } from '../index.ts';
+import { likeLiteral } from '../portable.ts';
 
 /** The evaluations a customer gave on orders, with the store evaluated; to be paged by the caller. */
 export function evaluationsGivenBy(db: Db, userId: number) {
@@ -51,4 +52,29 @@ export async function commentFigures(db: Db, storeId: number, goodFrom: number) 
     ])
     .executeTakeFirst();
   return { total: Number(row?.total ?? 0), good: Number(row?.good ?? 0), mean: Number(row?.mean ?? 0) };
+}
+
+/**
+ * A store's comments as the provider's list reads them, with their authors and orders; stars from `from`
+ * (inclusive) and below `below`, and the words in the text, the author's nickname or the service name.
+ */
+export function shopComments(
+  db: Db,
+  storeId: number,
+  filter: { from?: number; below?: number; words: string },
+) {
+  let q = db
+    .selectFrom('comments as c')
+    .leftJoin('users as u', 'u.id', 'c.user_id')
+    .leftJoin('orders as o', 'o.id', 'c.order_id')
+    .where('c.store_id', '=', storeId);
+  if (filter.from !== undefined) q = q.where('c.star', '>=', filter.from);
+  if (filter.below !== undefined) q = q.where('c.star', '<', filter.below);
+  const words = filter.words;
+  if (words) {
+    q = q.where((eb) =>
+      eb.or(['c.content', 'u.nickname', 'o.goods_name'].map((col) => likeLiteral(col, words))),
+    );
+  }
+  return q;
 }

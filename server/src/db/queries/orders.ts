@@ -1,8 +1,9 @@
 import { OrderState } from '@veltrane/contract/orderStates';
-import type { ExpressionBuilder } from 'kysely';
+import type { ExpressionBuilder, Insertable } from 'kysely';
 import type { Db } from '../index.ts';
 import { likeLiteral, now } from '../portable.ts';
 import type { Database } from '../schema.ts';
+import type { OrderTable } from '../tables/marketplace.ts';
 
 /**
  * What a text search of an order list looks in, on both sides: what the cards show (the house number
@@ -185,4 +186,9 @@ export async function bookingTimes(db: Db, storeId: number, from: string, to: st
     .where('created_at', '<', to)
     .execute();
   return rows.map((r) => r.created_at);
+}
+
+export async function insertOrderRow(db: Db, row: Insertable<OrderTable>): Promise<number> {
+  const done = await db.insertInto('orders').values(row).returning('id').executeTakeFirstOrThrow();
+  return done.id;
 }
