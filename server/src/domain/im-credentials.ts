@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/index.ts';
-import { now } from '../db/portable.ts';
+import { deleteImNonce, imNonceOf, keepImNonce } from '../db/queries/im-tokens.ts';
 
 /**
  * IM tokens are "<user id>.<nonce>.<mac>": the mac is an HMAC of the first two parts under the server
@@ -11,24 +11,13 @@ function mac(secret: string, userId: number, nonce: string): string {
 }
 
 async function nonceOf(db: Db, userId: number): Promise<string> {
-  const found = await db
-    .selectFrom('im_tokens')
-    .select('nonce')
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  if (found) return found.nonce;
-  await db
-    .insertInto('im_tokens')
-    .values({ user_id: userId, nonce: randomBytes(16).toString('base64url'), created_at: now() })
-    .onConflict((oc) => oc.column('user_id').doNothing())
-    .execute();
+  const found = await imNonceOf(db, userId);
+  if (found !== undefined) return found;
+  await keepImNonce(db, userId, randomBytes(16).toString('base64url'));
   // Two first requests may race: both read back the one nonce that was kept.
-  const kept = await db
-    .selectFrom('im_tokens')
-    .select('nonce')
-    .where('user_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return kept.nonce;
+  const kept = await imNonceOf(db, userId);
+  if (kept === undefined) throw new Error(`no IM nonce kept for user ${userId}`);
+  return kept;
 }
 
 /** The user's IM token; the same text every time until it is revoked. */
@@ -47,15 +36,10 @@ export async function userOfImToken(db: Db, secret: string, token: unknown): Pro
   const expected = Buffer.from(mac(secret, userId, nonce));
   const given = Buffer.from(tag);
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
-  const row = await db
-    .selectFrom('im_tokens')
-    .select('nonce')
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row?.nonce === nonce ? userId : null;
+  return (await imNonceOf(db, userId)) === nonce ? userId : null;
 }
 
 /** Issues a new token; the old one stops working. */
 export async function revokeImToken(db: Db, userId: number): Promise<void> {
-  await db.deleteFrom('im_tokens').where('user_id', '=', userId).execute();
+  await deleteImNonce(db, userId);
 }

@@ -3,6 +3,14 @@ import { SMS_CODE_LENGTH, isMobile } from '@veltrane/contract/patterns';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { BadInput, DomainError, Refused, TooMany } from './errors.ts';
+import {
+  claimCodeSlot,
+  claimCodeTry,
+  codeSlotOf,
+  dropCode,
+  spendCode,
+  type CodeFields,
+} from '../db/queries/sms-codes.ts';
 
 /** Delivers a code to a phone. A vendor adapter implements this; the codes never reach a log. */
 export interface SmsSender {
@@ -92,47 +100,26 @@ export class SmsCodes {
   async request(mobile: string): Promise<void> {
     const at = this.clock();
     const code = String(randomInt(0, 10 ** SMS_CODE_LENGTH)).padStart(SMS_CODE_LENGTH, '0');
-    const fields = {
+    const fields: CodeFields = {
       code_hash: this.hash(mobile, code),
       sent_at: iso(at),
       expires_at: iso(at + this.rules.ttlMs),
       tries: 0,
       used_at: null,
     };
-    // Claim the slot in one statement, so two requests at once cannot both send.
-    const replaced = await this.db
-      .updateTable('sms_codes')
-      .set(fields)
-      .where('mobile', '=', mobile)
-      .where('sent_at', '<=', iso(at - this.rules.intervalMs))
-      .executeTakeFirst();
-    if (Number(replaced.numUpdatedRows) === 0) {
-      const inserted = await this.db
-        .insertInto('sms_codes')
-        .values({ mobile, ...fields })
-        .onConflict((oc) => oc.column('mobile').doNothing())
-        .returning('mobile')
-        .executeTakeFirst();
-      if (!inserted) throw await this.throttled(mobile, at);
+    if (!(await claimCodeSlot(this.db, mobile, fields, iso(at - this.rules.intervalMs)))) {
+      throw await this.throttled(mobile, at);
     }
     try {
       await this.sender.send(mobile, code);
     } catch (err) {
-      await this.db
-        .deleteFrom('sms_codes')
-        .where('mobile', '=', mobile)
-        .where('code_hash', '=', fields.code_hash)
-        .execute();
+      await dropCode(this.db, mobile, fields.code_hash);
       throw err instanceof DomainError ? err : new Refused('验证码发送失败，请稍后再试');
     }
   }
 
   private async throttled(mobile: string, at: number): Promise<DomainError> {
-    const row = await this.db
-      .selectFrom('sms_codes')
-      .select('sent_at')
-      .where('mobile', '=', mobile)
-      .executeTakeFirst();
+    const row = await codeSlotOf(this.db, mobile);
     const waitMs = row ? Date.parse(row.sent_at) + this.rules.intervalMs - at : this.rules.intervalMs;
     const seconds = Math.min(Math.max(1, Math.ceil(waitMs / 1000)), Math.ceil(this.rules.intervalMs / 1000));
     return new TooMany(`验证码发送过于频繁，请${seconds}秒后再试`);
@@ -142,17 +129,8 @@ export class SmsCodes {
   async consume(mobile: string, code: string): Promise<void> {
     if (!code.trim()) throw new BadInput('请输入验证码');
     const at = iso(this.clock());
-    // Every try claims one of the allowed tries in one statement before the code is compared, so
-    // guesses sent all at once cannot get more tries than one after another.
-    const claimed = await this.db
-      .updateTable('sms_codes')
-      .set((eb) => ({ tries: eb('tries', '+', 1) }))
-      .where('mobile', '=', mobile)
-      .where('used_at', 'is', null)
-      .where('tries', '<', this.rules.maxTries)
-      .where('expires_at', '>', at)
-      .returning(['code_hash', 'tries'])
-      .executeTakeFirst();
+    // Every try claims one of the allowed tries before the code is compared.
+    const claimed = await claimCodeTry(this.db, mobile, at, this.rules.maxTries);
     if (!claimed) throw await this.unusable(mobile, at);
 
     const given = Buffer.from(this.hash(mobile, code.trim()), 'hex');
@@ -162,24 +140,13 @@ export class SmsCodes {
       throw new Refused(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
     }
 
-    // Spent only if still unused and still this code (a new request replaces it).
-    const spent = await this.db
-      .updateTable('sms_codes')
-      .set({ used_at: at })
-      .where('mobile', '=', mobile)
-      .where('code_hash', '=', claimed.code_hash)
-      .where('used_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(spent.numUpdatedRows) !== 1) throw new Refused('验证码已失效，请重新获取');
+    if (!(await spendCode(this.db, mobile, claimed.code_hash, at)))
+      throw new Refused('验证码已失效，请重新获取');
   }
 
   /** Why a number has no code that can be tried. */
   private async unusable(mobile: string, at: string): Promise<DomainError> {
-    const row = await this.db
-      .selectFrom('sms_codes')
-      .select(['used_at', 'tries', 'expires_at'])
-      .where('mobile', '=', mobile)
-      .executeTakeFirst();
+    const row = await codeSlotOf(this.db, mobile);
     if (!row) return new Refused('请先获取验证码');
     if (row.used_at) return new Refused('验证码已使用，请重新获取');
     if (row.tries >= this.rules.maxTries) return new Refused('验证码错误次数过多，请重新获取');
