@@ -3,7 +3,7 @@ import { CompiledQuery } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
 import { MAX_ID } from './ids.ts';
-import { openAccounts } from '../db/queries/users.ts';
+import { insertSession, liveSessionUser, revokeSession, revokeSessionsOf } from '../db/queries/sessions.ts';
 
 export interface SessionUser {
   id: number;
@@ -28,16 +28,13 @@ export class Sessions {
     const token = randomBytes(32).toString('base64url');
     const created = new Date();
     const expires = new Date(created.getTime() + this.days * 86_400_000);
-    await this.db
-      .insertInto('sessions')
-      .values({
-        user_id: userId,
-        token_hash: this.hash(token),
-        created_at: created.toISOString(),
-        expires_at: expires.toISOString(),
-        revoked_at: null,
-      })
-      .execute();
+    await insertSession(this.db, {
+      user_id: userId,
+      token_hash: this.hash(token),
+      created_at: created.toISOString(),
+      expires_at: expires.toISOString(),
+      revoked_at: null,
+    });
     return token;
   }
 
@@ -71,7 +68,7 @@ export class Sessions {
     let text = this.compiled.get(withUser);
     if (!text) {
       // Bound in order: token hash, time, then the user id when given.
-      text = this.lookupQuery('', '', withUser ? 0 : undefined).compile().sql;
+      text = liveSessionUser(this.db, '', '', withUser ? 0 : undefined).compile().sql;
       this.compiled.set(withUser, text);
     }
     return text;
@@ -86,35 +83,12 @@ export class Sessions {
     return rows[0] ?? null;
   }
 
-  private lookupQuery(tokenHash: string, at: string, userId?: number) {
-    let q = this.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select(['users.id', 'users.identity', 'users.mobile', 'users.is_cancel'])
-      .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.expires_at', '>', at)
-      .where('sessions.revoked_at', 'is', null)
-      .where(openAccounts);
-    if (userId !== undefined) q = q.where('sessions.user_id', '=', userId);
-    return q;
-  }
-
   async end(token: string): Promise<void> {
-    await this.db
-      .updateTable('sessions')
-      .set({ revoked_at: now() })
-      .where('token_hash', '=', this.hash(token))
-      .where('revoked_at', 'is', null)
-      .execute();
+    await revokeSession(this.db, this.hash(token));
   }
 
   /** Ends every live session of a user (password reset, phone change, account closing). */
   async endAll(userId: number): Promise<void> {
-    await this.db
-      .updateTable('sessions')
-      .set({ revoked_at: now() })
-      .where('user_id', '=', userId)
-      .where('revoked_at', 'is', null)
-      .execute();
+    await revokeSessionsOf(this.db, userId);
   }
 }
