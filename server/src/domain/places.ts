@@ -1,5 +1,11 @@
 import type { Db } from '../db/index.ts';
-import { likeLiteral } from '../db/portable.ts';
+import {
+  placesMatching,
+  placesNamed,
+  savedPlaceNamed,
+  savedPlacesMatching,
+  storeAddressesMatching,
+} from '../db/queries/places.ts';
 
 /** A place a booking can be made at: what the nearby search lists and the map picker returns. */
 export interface PlaceRecord {
@@ -43,38 +49,12 @@ export class LocalPlaceSearch implements PlaceSearch {
   constructor(private readonly db: Db) {}
 
   async search({ cityId, keywords, userId, limit = DEFAULT_LIMIT }: PlaceQuery): Promise<PlaceRecord[]> {
-    const text = keywords.trim();
-    const inCity = cityId > 0;
-
-    let saved = this.db
-      .selectFrom('addresses')
-      .select(['name', 'province', 'city', 'area', 'lon', 'lat'])
-      .where('user_id', '=', userId)
-      .where('deleted_at', 'is', null)
-      .orderBy('id', 'desc')
-      .limit(limit);
-    if (inCity) saved = saved.where('city_id', '=', cityId);
-    if (text) saved = saved.where(likeLiteral('name', text));
-
-    let places = this.db
-      .selectFrom('places')
-      .select(['name', 'address', 'province', 'city', 'area', 'lon', 'lat'])
-      .orderBy('id')
-      .limit(limit);
-    if (inCity) places = places.where('city_id', '=', cityId);
-    if (text) places = places.where((eb) => eb.or([likeLiteral('name', text), likeLiteral('address', text)]));
-
-    let stores = this.db
-      .selectFrom('stores')
-      .leftJoin('cities', 'cities.id', 'stores.city_id')
-      .select(['stores.address', 'stores.lon', 'stores.lat', 'cities.name as city_name'])
-      .where('stores.address', '!=', '')
-      .orderBy('stores.id')
-      .limit(limit);
-    if (inCity) stores = stores.where('stores.city_id', '=', cityId);
-    if (text) stores = stores.where(likeLiteral('stores.address', text));
-
-    const [a, p, s] = await Promise.all([saved.execute(), places.execute(), stores.execute()]);
+    const filter = { cityId, text: keywords.trim(), limit };
+    const [a, p, s] = await Promise.all([
+      savedPlacesMatching(this.db, userId, filter),
+      placesMatching(this.db, filter),
+      storeAddressesMatching(this.db, filter),
+    ]);
     const found: PlaceRecord[] = [
       ...a.map((r) => ({ ...r, address: '' })),
       ...p,
@@ -100,21 +80,10 @@ export class LocalPlaceSearch implements PlaceSearch {
 
   async resolve({ name, lon, lat, userId }: { name: string; lon: number; lat: number; userId: number }) {
     const at = { lon, lat };
-    const places = await this.db
-      .selectFrom('places')
-      .select(['name', 'address', 'province', 'city', 'area', 'lon', 'lat', 'city_id as cityId'])
-      .where('name', '=', name)
-      .limit(50)
-      .execute();
+    const places = await placesNamed(this.db, name);
     const nearest = places.sort((x, y) => distance2(x, at) - distance2(y, at))[0];
     if (nearest) return nearest;
-    const saved = await this.db
-      .selectFrom('addresses')
-      .select(['name', 'province', 'city', 'area', 'lon', 'lat', 'city_id as cityId'])
-      .where('user_id', '=', userId)
-      .where('name', '=', name)
-      .orderBy('id', 'desc')
-      .executeTakeFirst();
+    const saved = await savedPlaceNamed(this.db, userId, name);
     return saved ? { ...saved, address: '' } : null;
   }
 }
