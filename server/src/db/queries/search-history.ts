@@ -1,0 +1,44 @@
+import type { Db } from '../index.ts';
+import { now } from '../portable.ts';
+
+/** Puts a search text on top of a user's history, once, and keeps the latest `keep`. */
+export async function putSearchOnTop(db: Db, userId: number, keyword: string, keep: number): Promise<void> {
+  const at = now();
+  // One transaction: one commit for the upsert and the trim.
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('search_history')
+      .values({ user_id: userId, keyword, created_at: at })
+      .onConflict((oc) => oc.columns(['user_id', 'keyword']).doUpdateSet({ created_at: at }))
+      .execute();
+    const kept = trx
+      .selectFrom('search_history')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(keep);
+    await trx
+      .deleteFrom('search_history')
+      .where('user_id', '=', userId)
+      .where('id', 'not in', kept)
+      .execute();
+  });
+}
+
+/** A user's latest search texts, newest first. */
+export async function latestSearches(db: Db, userId: number, limit: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('search_history')
+    .select('keyword')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => r.keyword);
+}
+
+export async function deleteSearchHistory(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('search_history').where('user_id', '=', userId).execute();
+}
