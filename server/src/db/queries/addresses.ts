@@ -3,15 +3,20 @@ import type { Db } from '../index.ts';
 import { now } from '../portable.ts';
 import type { AddressTable } from '../tables/marketplace.ts';
 
-/** Saved addresses of a customer still kept, newest first. */
-export function savedAddresses(db: Db, userId: number, limit: number) {
+/** The addresses a customer keeps (not deleted), newest first; selected by the caller. */
+export function keptAddresses(db: Db, userId: number, limit: number) {
   return db
     .selectFrom('addresses')
-    .select(['id', 'province', 'city', 'area', 'name', 'lon', 'lat'])
     .where('user_id', '=', userId)
     .where('deleted_at', 'is', null)
     .orderBy('id', 'desc')
-    .limit(limit)
+    .limit(limit);
+}
+
+/** Saved addresses of a customer still kept, newest first. */
+export function savedAddresses(db: Db, userId: number, limit: number) {
+  return keptAddresses(db, userId, limit)
+    .select(['id', 'province', 'city', 'area', 'name', 'lon', 'lat'])
     .execute();
 }
 

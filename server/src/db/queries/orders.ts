@@ -159,6 +159,15 @@ export function countedOrders(db: Db, storeId: number) {
     .where('reason_id', 'is', null);
 }
 
+/** A store's orders booked from `from` up to (not including) `to`. */
+function bookedBetween(db: Db, storeId: number, from: string, to: string) {
+  return db
+    .selectFrom('orders')
+    .where('store_id', '=', storeId)
+    .where('created_at', '>=', from)
+    .where('created_at', '<', to);
+}
+
 /** How many orders were booked at a store from `from` up to (not including) `to`. */
 export async function ordersBookedBetween(
   db: Db,
@@ -166,25 +175,15 @@ export async function ordersBookedBetween(
   from: string,
   to: string,
 ): Promise<number> {
-  const row = await db
-    .selectFrom('orders')
+  const row = await bookedBetween(db, storeId, from, to)
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('store_id', '=', storeId)
-    .where('created_at', '>=', from)
-    .where('created_at', '<', to)
     .executeTakeFirst();
   return Number(row?.n ?? 0);
 }
 
 /** When each order of a store booked from `from` up to (not including) `to` was booked. */
 export async function bookingTimes(db: Db, storeId: number, from: string, to: string): Promise<string[]> {
-  const rows = await db
-    .selectFrom('orders')
-    .select('created_at')
-    .where('store_id', '=', storeId)
-    .where('created_at', '>=', from)
-    .where('created_at', '<', to)
-    .execute();
+  const rows = await bookedBetween(db, storeId, from, to).select('created_at').execute();
   return rows.map((r) => r.created_at);
 }
 

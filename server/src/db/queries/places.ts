@@ -1,5 +1,6 @@
 import type { Db } from '../index.ts';
 import { likeLiteral } from '../portable.ts';
+import { keptAddresses } from './addresses.ts';
 
 /** Where a place search looks: one city (0 every city) and the typed text (empty matches all). */
 export interface PlaceFilter {
@@ -10,13 +11,7 @@ export interface PlaceFilter {
 
 /** The customer's saved addresses that match, newest first. */
 export function savedPlacesMatching(db: Db, userId: number, f: PlaceFilter) {
-  let q = db
-    .selectFrom('addresses')
-    .select(['name', 'province', 'city', 'area', 'lon', 'lat'])
-    .where('user_id', '=', userId)
-    .where('deleted_at', 'is', null)
-    .orderBy('id', 'desc')
-    .limit(f.limit);
+  let q = keptAddresses(db, userId, f.limit).select(['name', 'province', 'city', 'area', 'lon', 'lat']);
   if (f.cityId > 0) q = q.where('city_id', '=', f.cityId);
   if (f.text) q = q.where(likeLiteral('name', f.text));
   return q.execute();
