@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Db } from '../db/index.ts';
 import { distanceKm } from './store-cards.ts';
 import { cityById, cityCentres, cityList } from '../db/queries/cities.ts';
+import { NotFound } from './errors.ts';
 
 /** A city as the city picker lists it. */
 export interface CityRecord {
@@ -112,4 +113,11 @@ export async function listCities(db: Db, hotOnly: boolean): Promise<CityRecord[]
 export async function cityCentre(db: Db, id: number): Promise<{ lat: number; lon: number } | null> {
   const city = await cityById(db, id);
   return city ? { lat: city.lat, lon: city.lon } : null;
+}
+
+/** The city a position lies in (or the nearest one); refused when there is no city data at all. */
+export async function cityAt(db: Db, lon: number, lat: number): Promise<{ id: number; name: string }> {
+  const city = await cityOfPosition(db, lon, lat);
+  if (!city) throw new NotFound('暂无城市数据');
+  return city;
 }

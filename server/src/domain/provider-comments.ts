@@ -1,6 +1,7 @@
-import type { ShopComment } from '@veltrane/contract/workspace';
+import type { CommentLabel, ShopComment } from '@veltrane/contract/workspace';
+import { commentLabelCounts } from './comment-labels.ts';
 import type { Db } from '../db/index.ts';
-import { shopComments } from '../db/queries/comments.ts';
+import { shopComments as shopCommentRows } from '../db/queries/comments.ts';
 import { chinaDateTime } from './days.ts';
 import { pageOf } from './paging.ts';
 import { type ListPage } from '@veltrane/contract/paging';
@@ -25,7 +26,8 @@ function starsOf(rating: RatingClass | null | undefined): { from?: number; below
   return {};
 }
 
-export async function shopCommentPage(
+/** One page of the shop's comments for its provider. */
+async function commentPage(
   db: Db,
   storeId: number,
   opts: { star: number; keywords: string; page: number },
@@ -33,7 +35,7 @@ export async function shopCommentPage(
 ): Promise<ListPage<ShopComment>> {
   if (!(opts.star in ratingFilters)) throw new BadInput('评价分类有误');
   const rating = ratingFilters[opts.star];
-  const q = shopComments(db, storeId, { ...starsOf(rating), words: opts.keywords.trim() });
+  const q = shopCommentRows(db, storeId, { ...starsOf(rating), words: opts.keywords.trim() });
   const page = await pageOf(q, opts.page, COMMENTS_PER_PAGE, (f) =>
     f
       .select([
@@ -69,4 +71,18 @@ export async function shopCommentPage(
       order_id: c.order_id,
     })),
   };
+}
+
+/** The provider's comment list: one page of comments, and how often each label is given. */
+export async function shopComments(
+  db: Db,
+  storeId: number,
+  opts: { star: number; keywords: string; page: number },
+  url: UrlOf,
+): Promise<{ list: ListPage<ShopComment>; labels: CommentLabel[] }> {
+  const [list, labels] = await Promise.all([
+    commentPage(db, storeId, opts, url),
+    commentLabelCounts(db, storeId),
+  ]);
+  return { list, labels };
 }

@@ -4,6 +4,8 @@ import { storeSearchPage, type StoreFilter, type StoreOrder } from '../db/querie
 import { lastPage, type ListPage } from '@veltrane/contract/paging';
 import { distanceKm, storeCard, type StoreCard } from './store-cards.ts';
 import type { UrlOf } from './urls.ts';
+import { cityCentre } from './cities.ts';
+import { MAX_ID } from './ids.ts';
 
 /** The provider-type choice of the results screen: 0 "个体", 1 "企业", 2 "全部". */
 const storeTypeOfChoice: Readonly<Record<number, number | undefined>> = { 0: 1, 1: 2 };
@@ -78,6 +80,30 @@ export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<
 }
 
 export const HISTORY_KEEP = 20;
+
+/** What the results screen sends: the located city as its id text (empty before locating). */
+export type ScreenSearch = Omit<StoreSearch, 'cityId' | 'centre'> & { city: string };
+
+/**
+ * The results screen's search: the located city's stores, distances from its centre, and the text put on
+ * the customer's history.
+ */
+export async function searchForCustomer(
+  db: Db,
+  userId: number,
+  search: ScreenSearch,
+  url: UrlOf,
+): Promise<ListPage<StoreResult>> {
+  const { city, ...rest } = search;
+  // An id beyond any row finds no city, like any other unknown one.
+  const cityId = city === '' ? null : Math.min(Number(city), MAX_ID);
+  const centre = cityId === null ? null : await cityCentre(db, cityId);
+  const [page] = await Promise.all([
+    searchStores(db, { ...rest, cityId, centre }, url),
+    recordSearch(db, userId, search.keywords),
+  ]);
+  return page;
+}
 
 /** Puts a search text on top of the customer's history, once, and keeps the latest few. */
 export async function recordSearch(db: Db, userId: number, text: string): Promise<void> {

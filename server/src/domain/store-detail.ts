@@ -19,6 +19,8 @@ import { materialsOfService, materialsOfStore, recordVisit, storePage } from '..
 import type { UrlOf } from './urls.ts';
 import { NotFound, Refused } from './errors.ts';
 import { isPublished, publishedServicesOfStore, serviceWithStore } from '../db/queries/goods.ts';
+import { commentLabelCounts } from './comment-labels.ts';
+import type { CommentLabel } from '@veltrane/contract/workspace';
 
 /**
  * A store as a customer sees it, with the viewer's favourite mark. A customer's view counts as a visit
@@ -64,8 +66,8 @@ export async function storeServices(
   return { ...result, data: result.data.map((g) => ({ ...g, thumb: url(g.thumb) })) };
 }
 
-/** The store's comments, newest first. */
-export async function storeComments(
+/** One page of the store's comments, newest first. */
+async function commentPage(
   db: Db,
   storeId: number,
   page: number,
@@ -99,6 +101,20 @@ export async function storeComments(
       labels: textList(c.labels),
     })),
   };
+}
+
+/** The store's comment page: how often each label is given, and one page of comments. */
+export async function storeComments(
+  db: Db,
+  storeId: number,
+  page: number,
+  url: UrlOf,
+): Promise<{ labels: CommentLabel[]; list: ListPage<StoreComment> }> {
+  const [labels, list] = await Promise.all([
+    commentLabelCounts(db, storeId),
+    commentPage(db, storeId, page, url),
+  ]);
+  return { labels, list };
 }
 
 /** The store's materials. */

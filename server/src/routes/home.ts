@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { cityOfPosition, listCities } from '../domain/cities.ts';
+import { cityAt, listCities } from '../domain/cities.ts';
 import {
   homeAds,
   homeIcons,
@@ -11,7 +11,7 @@ import {
   storeLabels,
 } from '../domain/home-lists.ts';
 import { clearSearchHistory } from '../domain/search.ts';
-import { Code, fail, ok } from '../http/envelope.ts';
+import { ok } from '../http/envelope.ts';
 import { urlsOf } from '../http/urls.ts';
 
 const Signed = Type.Object({});
@@ -39,8 +39,7 @@ export default function homeRoutes(app: FastifyInstance): void {
     '/index/position',
     { schema: { body: PositionBody }, preHandler: app.signedIn },
     async (req) => {
-      const city = await cityOfPosition(app.db, req.body.lon, req.body.lat);
-      if (!city) return fail('暂无城市数据', Code.notFound);
+      const city = await cityAt(app.db, req.body.lon, req.body.lat);
       return ok({ list: { city_id: city.id, name: city.name } });
     },
   );

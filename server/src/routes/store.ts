@@ -1,15 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { cityCentre } from '../domain/cities.ts';
-import {
-  recordSearch,
-  searchStores,
-  type CatTab,
-  type SearchFilter,
-  type SearchSort,
-} from '../domain/search.ts';
+import { searchForCustomer, type CatTab, type SearchFilter, type SearchSort } from '../domain/search.ts';
 import { storeComments, storeInfo, storeMaterials, storeServices } from '../domain/store-detail.ts';
-import { commentLabelCounts } from '../domain/comment-labels.ts';
 import { ok } from '../http/envelope.ts';
 import { MAX_ID } from '../domain/ids.ts';
 import { IdField, PageField } from '../http/fields.ts';
@@ -45,30 +37,19 @@ export default function storeRoutes(app: FastifyInstance): void {
     { schema: { body: SearchBody }, preHandler: app.signedIn },
     async (req) => {
       const b = req.body;
-      // An id beyond any row finds no city, like any other unknown one.
-      const cityId = b.city === '' ? null : Math.min(Number(b.city), MAX_ID);
-      const centre = cityId === null ? null : await cityCentre(app.db, cityId);
-      const [page] = await Promise.all([
-        searchStores(
-          app.db,
-          {
-            keywords: b.keywords,
-            cityId,
-            centre,
-            catType: b.cat_type as CatTab,
-            catId: b.cat_id,
-            storeType: b.store_type as 0 | 1 | 2,
-            label: b.labels.trim(),
-            sort: b.sort as SearchSort,
-            filter: b.filter as SearchFilter,
-            page: b.page,
-            perPage: SEARCH_PAGE_SIZE,
-          },
-          urlsOf(req),
-        ),
-        recordSearch(app.db, req.user.id, b.keywords),
-      ]);
-      return ok(page);
+      const search = {
+        keywords: b.keywords,
+        city: b.city,
+        catType: b.cat_type as CatTab,
+        catId: b.cat_id,
+        storeType: b.store_type as 0 | 1 | 2,
+        label: b.labels.trim(),
+        sort: b.sort as SearchSort,
+        filter: b.filter as SearchFilter,
+        page: b.page,
+        perPage: SEARCH_PAGE_SIZE,
+      };
+      return ok(await searchForCustomer(app.db, req.user.id, search, urlsOf(req)));
     },
   );
 
@@ -88,11 +69,7 @@ export default function storeRoutes(app: FastifyInstance): void {
     '/store/comment_list',
     { schema: { body: StorePageBody }, preHandler: app.signedIn },
     async (req) => {
-      const [labels, list] = await Promise.all([
-        commentLabelCounts(app.db, req.body.store_id),
-        storeComments(app.db, req.body.store_id, req.body.page, urlsOf(req)),
-      ]);
-      return ok({ labels, list });
+      return ok(await storeComments(app.db, req.body.store_id, req.body.page, urlsOf(req)));
     },
   );
 

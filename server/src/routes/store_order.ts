@@ -2,8 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { IdField, PageField } from '../http/fields.ts';
-import { commentLabelCounts } from '../domain/comment-labels.ts';
-import { shopCommentPage } from '../domain/provider-comments.ts';
+import { shopComments } from '../domain/provider-comments.ts';
 import { providerOrderPage, providerOrderRecord } from '../domain/order-views.ts';
 import { providerStore } from '../domain/provider-store.ts';
 import { urlsOf } from '../http/urls.ts';
@@ -51,11 +50,7 @@ export default function storeOrderRoutes(app: FastifyInstance): void {
     async (req) => {
       const store = await providerStore(app.db, req.user);
       const { star, keywords, page } = req.body;
-      const [list, labels] = await Promise.all([
-        shopCommentPage(app.db, store.id, { star, keywords, page }, urlsOf(req)),
-        commentLabelCounts(app.db, store.id),
-      ]);
-      return ok({ list, labels });
+      return ok(await shopComments(app.db, store.id, { star, keywords, page }, urlsOf(req)));
     },
   );
 }
