@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.ts';
 import { categoriesOf } from '../db/queries/categories.ts';
+import type { UrlOf } from './urls.ts';
 
 export interface CustomerCategory {
   id: number;
@@ -15,6 +16,8 @@ export interface CustomerCategory {
 export async function customerCategories(
   db: Db,
   which: { level: 1 } | { level: 2; pid: number; domain: 1 | 2 },
+  url: UrlOf,
 ): Promise<CustomerCategory[]> {
-  return categoriesOf(db, which);
+  const list = await categoriesOf(db, which);
+  return list.map((c) => ({ ...c, icon: url(c.icon) }));
 }

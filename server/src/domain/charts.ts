@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.ts';
-import type { ChartPoint } from '@veltrane/contract/workspace';
+import type { ChartPoint, ChartReply } from '@veltrane/contract/workspace';
 import { chinaDay, chinaDayOf } from './days.ts';
 import { BadInput } from './errors.ts';
 import { bookingTimes } from '../db/queries/orders.ts';
@@ -88,4 +88,17 @@ export async function visitPoints(
   period: Period,
 ): Promise<ChartPoint[]> {
   return dailyPoints(period.days, await visitorCountsByDay(db, store, period));
+}
+
+/** One of the data center's day charts over the last `days` China days. */
+export async function storeChart(
+  db: Db,
+  store: { id: number; user_id: number },
+  kind: 'orders' | 'visits',
+  days: number,
+): Promise<ChartReply> {
+  const period = periodEnding(days);
+  const list =
+    kind === 'orders' ? await orderPoints(db, store, period) : await visitPoints(db, store, period);
+  return { list, start: period.start, end: period.end };
 }

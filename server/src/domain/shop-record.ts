@@ -8,6 +8,7 @@ import type { UrlOf } from './urls.ts';
 import { ordersBookedBetween } from '../db/queries/orders.ts';
 import { favouriteCount, visitorCount } from '../db/queries/stores.ts';
 import { hasExternalAccount } from '../db/queries/users.ts';
+import { imTokenOf } from './im-credentials.ts';
 
 /** A JSON list text as a list of texts; anything else is an empty list. */
 export function textList(json: string): string[] {
@@ -42,13 +43,15 @@ async function hasWechat(db: Db, userId: number): Promise<boolean> {
   return hasExternalAccount(db, userId, 'weixin');
 }
 
+/** The provider's own shop as the workspace shows it, with the owner's IM token. */
 export async function shopRecord(
   db: Db,
+  imSecret: string,
   store: StoreRow & { store_cat?: string; real_name?: string },
-  rongyunToken: string,
   url: UrlOf,
 ): Promise<ShopRecord> {
-  const [reputation, today, collects, wechat] = await Promise.all([
+  const [rongyunToken, reputation, today, collects, wechat] = await Promise.all([
+    imTokenOf(db, imSecret, store.user_id),
     storeReputation(db, store.id),
     todayFigures(db, store),
     favouriteCount(db, store.id),

@@ -5,7 +5,7 @@ import { serviceInfo } from '../domain/store-detail.ts';
 import { ok } from '../http/envelope.ts';
 import { MAX_ID } from '../domain/ids.ts';
 import { IdField } from '../http/fields.ts';
-import { fullUrl, urlsOf } from '../http/urls.ts';
+import { urlsOf } from '../http/urls.ts';
 
 const CatBody = Type.Object({
   level: Type.Integer({ minimum: 1, maximum: 2 }),
@@ -23,11 +23,9 @@ export default function goodsRoutes(app: FastifyInstance): void {
     { schema: { body: CatBody }, preHandler: app.signedIn },
     async (req) => {
       const { level, cat_type, pid } = req.body;
-      const list = await customerCategories(
-        app.db,
-        level === 1 ? { level: 1 } : { level: 2, pid, domain: cat_type === 0 ? 1 : 2 },
-      );
-      return ok({ list: list.map((c) => ({ ...c, icon: fullUrl(req, c.icon) })) });
+      const which =
+        level === 1 ? ({ level: 1 } as const) : ({ level: 2, pid, domain: cat_type === 0 ? 1 : 2 } as const);
+      return ok({ list: await customerCategories(app.db, which, urlsOf(req)) });
     },
   );
 

@@ -2,8 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { ChartReply, ReputationFigures } from '@veltrane/contract/workspace';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { orderPoints, parsePeriodDays, periodEnding, visitPoints } from '../domain/charts.ts';
-import { imTokenOf } from '../domain/im-credentials.ts';
+import { parsePeriodDays, storeChart } from '../domain/charts.ts';
 import { providerStore } from '../domain/provider-store.ts';
 import { reputationFigures, shopRecord } from '../domain/shop-record.ts';
 import { urlsOf } from '../http/urls.ts';
@@ -19,19 +18,12 @@ const ChartBody = Type.Object({
 export default function storeUserRoutes(app: FastifyInstance): void {
   app.post('/store_user/info', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) => {
     const store = await providerStore(app.db, req.user);
-    return ok({
-      info: await shopRecord(
-        app.db,
-        store,
-        await imTokenOf(app.db, app.config.tokenPepper, store.user_id),
-        urlsOf(req),
-      ),
-    });
+    return ok({ info: await shopRecord(app.db, app.config.tokenPepper, store, urlsOf(req)) });
   });
 
-  for (const [path, points] of [
-    ['/store_user/charts_order', orderPoints],
-    ['/store_user/charts_visit', visitPoints],
+  for (const [path, kind] of [
+    ['/store_user/charts_order', 'orders'],
+    ['/store_user/charts_visit', 'visits'],
   ] as const) {
     app.post<{ Body: Static<typeof ChartBody> }>(
       path,
@@ -39,9 +31,7 @@ export default function storeUserRoutes(app: FastifyInstance): void {
       async (req) => {
         const days = parsePeriodDays(req.body.day);
         const store = await providerStore(app.db, req.user);
-        const period = periodEnding(days);
-        const list = await points(app.db, store, period);
-        return ok<ChartReply>({ list, start: period.start, end: period.end });
+        return ok<ChartReply>(await storeChart(app.db, store, kind, days));
       },
     );
   }
