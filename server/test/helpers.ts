@@ -70,8 +70,14 @@ export async function testApp(
   build: Pick<BuildOptions, 'onRoute'> = {},
 ): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrane-test-'));
-  const config = loadConfig({ dataDir, tokenPepper: 'test-pepper', logLevel: 'silent', ...overrides });
   const pgDb = target === 'postgres' ? await freshPostgres() : null;
+  const config = loadConfig({
+    dataDir,
+    tokenPepper: 'test-pepper',
+    logLevel: 'silent',
+    databaseUrl: pgDb?.url ?? '',
+    ...overrides,
+  });
   const db = createDb({ databaseUrl: pgDb?.url, sqliteFile: ':memory:' });
   if (pgDb) await underSchemaLock(() => migrate(db, pgDb.schema));
   else await migrate(db);
