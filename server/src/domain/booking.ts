@@ -13,7 +13,7 @@ import { isPublished, publishedServicesOfStore, serviceWithStore } from '../db/q
 import { insertOrderRow, lastBookedAddress } from '../db/queries/orders.ts';
 import { existingStoreId } from '../db/queries/stores.ts';
 import { idOf } from './ids.ts';
-import { pageOf } from './paging.ts';
+import { pageOf } from '../db/queries/paging.ts';
 import type { UrlOf } from './urls.ts';
 import { keepSavedAddress } from './addresses.ts';
 import { cityById } from '../db/queries/cities.ts';

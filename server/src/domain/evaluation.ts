@@ -10,7 +10,7 @@ import { lockStore, setStoreRating } from '../db/queries/stores.ts';
 import { ownUploadCount } from '../db/queries/uploads.ts';
 import { orderOfCustomer } from '../db/queries/orders.ts';
 import { chinaDateTime } from './days.ts';
-import { pageOf } from './paging.ts';
+import { pageOf } from '../db/queries/paging.ts';
 import { type ListPage } from '@veltrane/contract/paging';
 import { textList } from './shop-record.ts';
 import type { UrlOf } from './urls.ts';

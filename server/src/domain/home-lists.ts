@@ -1,6 +1,6 @@
 import type { HomeIcon, HotService, RecommendedService, ReputationStore } from '@veltrane/contract/discovery';
 import type { Db } from '../db/index.ts';
-import { pageOf } from './paging.ts';
+import { pageOf } from '../db/queries/paging.ts';
 import { type ListPage } from '@veltrane/contract/paging';
 import { textList } from './shop-record.ts';
 import type { UrlOf } from './urls.ts';

@@ -12,7 +12,7 @@ import {
 import { BadInput, NotFound } from './errors.ts';
 import { ORDERS_PER_PAGE, orderComment, orderDetail, orderInfo, orderRow } from './order-records.ts';
 import { tabStates } from '@veltrane/contract/orderStates';
-import { pageOf } from './paging.ts';
+import { pageOf } from '../db/queries/paging.ts';
 import { type ListPage } from '@veltrane/contract/paging';
 import type { StoreRow } from './provider-store.ts';
 import type { UrlOf } from './urls.ts';

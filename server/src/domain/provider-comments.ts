@@ -3,7 +3,7 @@ import { commentLabelCounts } from './comment-labels.ts';
 import type { Db } from '../db/index.ts';
 import { shopComments as shopCommentRows } from '../db/queries/comments.ts';
 import { chinaDateTime } from './days.ts';
-import { pageOf } from './paging.ts';
+import { pageOf } from '../db/queries/paging.ts';
 import { type ListPage } from '@veltrane/contract/paging';
 import { GOOD_FROM, MEDIUM_FROM, ratingFilters, type RatingClass } from './reputation.ts';
 import { textList } from './shop-record.ts';

@@ -10,7 +10,7 @@ import type {
 import type { Db } from '../db/index.ts';
 import { chinaDateTime, chinaDay } from './days.ts';
 import { favouriteOf } from '../db/queries/collects.ts';
-import { pageOf } from './paging.ts';
+import { pageOf } from '../db/queries/paging.ts';
 import { type ListPage } from '@veltrane/contract/paging';
 import { textList } from './shop-record.ts';
 import { storeCard } from './store-cards.ts';
