@@ -45,14 +45,16 @@ const REFUSED = '第三方登录校验失败';
 type Fetch = typeof fetch;
 
 async function getJson(fetchJson: Fetch, url: string): Promise<Record<string, unknown>> {
-  const res = await fetchJson(url, { signal: AbortSignal.timeout(10_000) });
-  if (!res.ok) throw new Refused(REFUSED);
-  const text = await res.text();
+  let body: unknown;
   try {
-    return JSON.parse(text) as Record<string, unknown>;
-  } catch {
-    throw new Refused(REFUSED);
+    const res = await fetchJson(url, { signal: AbortSignal.timeout(10_000) });
+    body = res.ok ? await res.json() : null;
+  } catch (err) {
+    // The provider cannot be reached or answers nonsense: the sign-in fails, and says so.
+    throw new Refused(err instanceof SyntaxError ? REFUSED : '第三方登录服务暂不可用，请稍后再试');
   }
+  if (!body || typeof body !== 'object') throw new Refused(REFUSED);
+  return body as Record<string, unknown>;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
