@@ -5,13 +5,13 @@ import { AliyunSmsSender, signRequest } from '../src/domain/sms-aliyun.ts';
 /** A stand-in for the providers' HTTP APIs: answers by path, records what was asked. */
 function fakeFetch(answers: Record<string, unknown>) {
   const asked: URL[] = [];
-  const fn = async (input: string | URL | Request, init?: RequestInit) => {
+  const fn = (input: string | URL | Request, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     asked.push(url);
-    if (init?.body) asked.push(new URL('body:?' + String(init.body)));
+    if (init?.body instanceof URLSearchParams) asked.push(new URL('body:?' + init.body.toString()));
     const answer = answers[url.pathname];
-    if (answer === undefined) return new Response('not found', { status: 404 });
-    return Response.json(answer);
+    if (answer === undefined) return Promise.resolve(new Response('not found', { status: 404 }));
+    return Promise.resolve(Response.json(answer));
   };
   return { fn: fn as typeof fetch, asked };
 }
