@@ -38,7 +38,7 @@ export function parseFrame(text: string): ClientFrame | null {
   } catch {
     return null; // not JSON: answered as a bad frame by the caller
   }
-  return check.Check(value) ? (value as ClientFrame) : null;
+  return check.Check(value) ? value : null;
 }
 
 /** The request number of a frame that failed to parse, when it carries one, so the error can name it. */
