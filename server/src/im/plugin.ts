@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import websocket from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import { IM_LIMITS } from '@veltrane/contract/im';
+import { Code, fail } from '../http/envelope.ts';
 import { ImService } from './service.ts';
 
 declare module 'fastify' {
@@ -31,7 +32,13 @@ export default fp(
     await app.register(async (scope) => {
       // A frame past the limit closes the socket (1009) before it is read.
       await scope.register(websocket, { options: { maxPayload: IM_LIMITS.frameMax } });
-      scope.get(IM_PATH, { websocket: true }, (socket) => service.accept(socket));
+      scope.route({
+        method: 'GET',
+        url: IM_PATH,
+        // A plain request to the socket's address gets an envelope that says what the address is for.
+        handler: (_req, reply) => reply.send(fail('请以 WebSocket 连接消息服务', Code.refused)),
+        wsHandler: (socket) => service.accept(socket),
+      });
       app.decorate('injectIm', () => scope.injectWS(IM_PATH));
     });
   },
