@@ -63,10 +63,11 @@ export async function userOfImToken(db: Db, secret: string, token: unknown): Pro
 /** Of these accepted tokens' sessions, the ones that still hold: same session live, same nonce. */
 export async function stillLive(db: Db, sessions: readonly ImSession[]): Promise<Set<number>> {
   const live = new Set<number>();
-  const ids = [...new Set(sessions.map((s) => s.sessionId))];
+  const byId = new Map(sessions.map((s) => [s.sessionId, s]));
+  const ids = [...byId.keys()];
   for (let i = 0; i < ids.length; i += 500) {
     for (const row of await liveImSessions(db, ids.slice(i, i + 500), now())) {
-      const s = sessions.find((x) => x.sessionId === row.id);
+      const s = byId.get(row.id);
       if (s && s.nonce === row.nonce && s.userId === row.user_id) live.add(row.id);
     }
   }

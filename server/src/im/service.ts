@@ -134,6 +134,7 @@ export class ImService {
     const limit = new RateLimit(this.settings.framesPerSecond, this.settings.framesPerSecond * 2);
     let link: (Link & { key: string }) | null = null;
     let refusedInRow = 0;
+    let authenticating = false;
     const send = (frame: ServerFrame) => {
       if (socket.readyState === socket.OPEN) socket.send(frameText(frame));
     };
@@ -153,12 +154,14 @@ export class ImService {
         return;
       }
       if (frame.t === 'connect') {
-        if (link) {
+        if (link || authenticating) {
           send({ t: 'error', id: frame.id, code: ImErrorCode.badFrame, msg: '已连接' });
           return;
         }
+        authenticating = true;
         void this.authenticate(frame.token).then(
           (session) => {
+            authenticating = false;
             clearTimeout(authTimer);
             if (!session) {
               send({ t: 'error', id: frame.id, code: ImErrorCode.unauthorized, msg: '连接凭证无效' });
@@ -181,7 +184,10 @@ export class ImService {
               data: { userId: String(session.userId), time: Date.now() },
             });
           },
-          (err: unknown) => this.fault(send, frame.id, err),
+          (err: unknown) => {
+            authenticating = false;
+            this.fault(send, frame.id, err);
+          },
         );
         return;
       }
