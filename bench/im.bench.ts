@@ -7,7 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDb, migrate } from '../server/src/db/index.ts';
-import { createAccount } from '../server/src/domain/accounts.ts';
+import { now } from '../server/src/db/portable.ts';
+import { insertUser } from '../server/src/db/queries/users.ts';
 import { imTokenOf } from '../server/src/domain/im-credentials.ts';
 import { Sessions } from '../server/src/domain/sessions.ts';
 import { child, freePort, startVeltrane } from './lib.ts';
@@ -24,10 +25,11 @@ await migrate(db);
 const sessions = new Sessions(db, PEPPER, 30);
 const users: { id: string; token: string }[] = [];
 for (let i = 0; i < CLIENTS; i++) {
-  const id = await createAccount(db, {
+  // No password: these accounts only chat, with tokens made here.
+  const id = await insertUser(db, {
     mobile: `1370000${String(i).padStart(4, '0')}`,
-    password: 'bench123',
     identity: 0,
+    created_at: now(),
   });
   await sessions.start(id);
   const row = await db

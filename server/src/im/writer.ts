@@ -23,7 +23,10 @@ export class MessageWriter {
   store(message: NewMessage): Promise<StoredMessage> {
     return new Promise((resolve, reject) => {
       this.queue.push({ message, resolve, reject });
-      this.running ??= this.drain().finally(() => (this.running = null));
+      // Started after the frames read in this turn of the event loop are queued too, so they share the commit.
+      this.running ??= new Promise((r) => setImmediate(r))
+        .then(() => this.drain())
+        .finally(() => (this.running = null));
     });
   }
 
