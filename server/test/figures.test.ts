@@ -44,6 +44,7 @@ describe.each(targets)('shop figures on %s', (target) => {
     ['all five stars', [5, 5, 5, 5], { star: 5, rate: 100, comment_count: 4 }],
     ['half good, half poor', [5, 5, 3, 2.5], { star: 4, rate: 50, comment_count: 4 }],
     ['good but never excellent', [4, 4, 4], { star: 4, rate: 100, comment_count: 3 }],
+    ['halfway between two half stars, shown the lower', [5, 3.5], { star: 4, rate: 50, comment_count: 2 }],
     ['middling only', [3.5, 3.5], { star: 3.5, rate: 0, comment_count: 2 }],
     ['two good of three', [5, 4.5, 2], { star: 4, rate: 67, comment_count: 3 }],
     ['no ratings yet', [], { star: 0, rate: 0, comment_count: 0 }],
