@@ -33,7 +33,7 @@ const demoOrders = [
     status: 5,
     by: 1,
     remark: '',
-    comment: { star: 3.5, content: '整体还可以，收尾稍慢。' },
+    comment: { star: 4.5, content: '整体满意，就是收尾稍慢了一点。' },
   },
   { daysAgo: 9, status: 10, by: 'demo', username: '钱志强', mobile: '13661240957', remark: '' },
 ] as const;
