@@ -3,7 +3,6 @@ import type { Db } from '../index.ts';
 import { likeLiteral, now } from '../portable.ts';
 import { storeCardColumns } from './stores.ts';
 
-
 export function favouriteOf(db: Db, userId: number, storeId: number) {
   return db
     .selectFrom('collects')
