@@ -2,6 +2,7 @@ import type { Db } from '../index.ts';
 import * as accounts from './00-accounts.ts';
 import * as cities from './10-cities.ts';
 import * as catalogue from './20-catalogue.ts';
+import * as serviceClasses from './25-service-classes.ts';
 import * as articles from './40-articles.ts';
 import * as workspace from './50-workspace.ts';
 import * as booking from './30-booking.ts';
@@ -19,6 +20,7 @@ const seeds: { seed: (ctx: SeedContext) => Promise<void> }[] = [
   accounts,
   cities,
   catalogue,
+  serviceClasses,
   booking,
   articles,
   workspace,
