@@ -4,4 +4,8 @@ import './marketplace.ts';
 import './discovery.ts';
 import './booking.ts';
 import './signin.ts';
+<<<<<<< HEAD
 import './catalogue.ts';
+=======
+import './limits.ts';
+>>>>>>> main
