@@ -25,24 +25,14 @@ interface SeedModule {
  * running it twice changes nothing the second time. Add a module with one line; a module whose data is
  * the demo's goes in with `demoOnly`.
  */
-<<<<<<< HEAD
-const seeds: { seed: (ctx: SeedContext) => Promise<void> }[] = [
-  accounts,
-  cities,
-  catalogue,
-  serviceClasses,
-  booking,
-  articles,
-  workspace,
-=======
 const seeds: { module: SeedModule; demoOnly?: boolean }[] = [
   { module: accounts, demoOnly: true },
   { module: cities },
   { module: catalogue, demoOnly: true },
+  { module: serviceClasses },
   { module: booking },
   { module: articles },
   { module: workspace, demoOnly: true },
->>>>>>> main
 ];
 
 export async function runSeeds(ctx: SeedContext): Promise<void> {

@@ -4,8 +4,5 @@ import './marketplace.ts';
 import './discovery.ts';
 import './booking.ts';
 import './signin.ts';
-<<<<<<< HEAD
-import './catalogue.ts';
-=======
 import './limits.ts';
->>>>>>> main
+import './catalogue.ts';
