@@ -1,3 +1,4 @@
+import { chinaDaysAhead, pickerText } from '@veltrane/contract/visitTime';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seed as seedCities } from '../src/db/seed/10-cities.ts';
 import { seed as seedBooking } from '../src/db/seed/30-booking.ts';
@@ -293,7 +294,7 @@ describe.each(targets)('the provider catalogue on %s', (target) => {
         lat: '39.9097',
         address: '国贸大厦',
         house_number: '8号楼8080室',
-        work_time: '2030-5-6 9:05',
+        work_time: pickerText(chinaDaysAhead(2, 10, 0)),
         goods_id: id,
         remark: '',
       });
