@@ -235,6 +235,7 @@ async function seedStore(
     const who = demoEntry(ctx.reviewers, (index * 3 + k) % ctx.reviewers.length, 'reviewer');
     const goodsId = demoEntry(goodsIds, k % goodsIds.length, 'service');
     const title = demoEntry(titles, k % titles.length, 'service title');
+    const offered = services.find((x) => x.title === title);
     const booked = new Date(Date.now() - (k * 5 + 3 + Math.floor(rnd() * 4)) * DAY_MS);
     const order = await db
       .insertInto('orders')
@@ -244,6 +245,10 @@ async function seedStore(
         store_id: store.id,
         goods_id: goodsId,
         goods_name: title,
+        // What the order was booked at, as a booking in the app keeps it.
+        goods_price: offered?.price ?? '',
+        group_price: JSON.stringify((offered?.group ?? []).map(([name, price]) => ({ name, price }))),
+        other_price: JSON.stringify((offered?.other ?? []).map(([name, price]) => ({ name, price }))),
         username: who.nickname,
         mobile: who.mobile,
         province: city?.province ?? '',
