@@ -5,3 +5,4 @@ import './discovery.ts';
 import './booking.ts';
 import './signin.ts';
 import './limits.ts';
+import './catalogue.ts';
