@@ -15,6 +15,7 @@ import { readPagePreloads } from './http/page-preloads.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
 import storage from './http/storage.ts';
 import { apiRoutes, siteRoutes } from './routes/index.ts';
+import operatorConsole from './console/index.ts';
 
 export interface BuildOptions {
   db: Db;
@@ -61,6 +62,7 @@ export async function buildApp({
     { prefix: '/api' },
   );
   for (const routes of siteRoutes) await app.register(routes);
+  await app.register(operatorConsole);
 
   await app.register(fastifyStatic, {
     root: config.uploadDir,
@@ -92,7 +94,11 @@ export async function buildApp({
 
   app.setNotFoundHandler((req, reply) => {
     const [path = ''] = req.url.split('?');
-    const isApi = path.startsWith('/api/') || path.startsWith('/uploads/') || path.startsWith('/static/');
+    const isApi =
+      path.startsWith('/api/') ||
+      path.startsWith('/uploads/') ||
+      path.startsWith('/static/') ||
+      path.startsWith('/console');
     // A missing script or picture is a 404, not the app's page: the browser then reports the real fault.
     const isFile = path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path);
     if (!isApi && !isFile && (req.method === 'GET' || req.method === 'HEAD') && hasApp) {
