@@ -15,7 +15,13 @@ import { type ListPage } from '@veltrane/contract/paging';
 import { textList } from './shop-record.ts';
 import { storeCard } from './store-cards.ts';
 import { commentsOfStore } from '../db/queries/comments.ts';
-import { materialsOfService, materialsOfStore, recordVisit, storePage } from '../db/queries/stores.ts';
+import {
+  isLiveStore,
+  materialsOfService,
+  materialsOfStore,
+  recordVisit,
+  storePage,
+} from '../db/queries/stores.ts';
 import type { UrlOf } from './urls.ts';
 import { NotFound, Refused } from './errors.ts';
 import { isPublished, publishedServicesOfStore, serviceWithStore } from '../db/queries/goods.ts';
@@ -34,6 +40,7 @@ export async function storeInfo(
 ): Promise<StoreInfo> {
   const row = await storePage(db, storeId);
   if (!row) throw new NotFound('店铺不存在');
+  if (!isLiveStore(row)) throw new Refused('该店铺已下架');
   const [favourite] = await Promise.all([
     favouriteOf(db, viewer.id, storeId),
     identityOf(viewer.identity) === Identity.customer && viewer.id !== row.user_id
@@ -169,6 +176,8 @@ export async function serviceInfo(db: Db, goodsId: number, url: UrlOf): Promise<
       'goods.other_price',
       'goods.status',
       'goods.deleted_at',
+      'goods.taken_down',
+      'stores.taken_down as store_taken_down',
       'stores.store_name',
       'stores.mobile',
       'stores.user_id',
