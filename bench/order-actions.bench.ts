@@ -97,7 +97,7 @@ const bookingFields = (goodsId: number, i: number) => ({
 });
 
 async function run(name: string, db: Db, base: string, dataDir: string) {
-  const pepper = loadConfig({ dataDir }).tokenPepper;
+  const pepper = loadConfig({ mode: 'demo', dataDir }).tokenPepper;
   const sessions = new Sessions(db, pepper, 30);
   const owner = await createAccount(db, { mobile: '13900000000', password: PASSWORD, identity: 1 });
   const store = await db

@@ -179,6 +179,22 @@ for (const target of targets) {
       expect(wrong.headers['set-cookie']).toBeUndefined();
     });
 
+    it('should lock an operator name after repeated wrong passwords, as the app locks an account', async () => {
+      await signedInOperator(t, 'reviewer', 'guessed');
+      const login = (password: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: consoleUrl('auth/login'),
+          payload: { username: 'guessed', password },
+        });
+      const codes: number[] = [];
+      for (let i = 0; i < 6; i++) codes.push(replyOf(await login('wrong' + i)).code);
+      expect(codes).toEqual([400, 400, 400, 400, 400, 429]);
+      const right = await login('console123');
+      expect(replyOf(right)).toMatchObject({ code: 429 });
+      expect(right.headers['set-cookie']).toBeUndefined();
+    });
+
     it('should end the session on sign-out and when an admin switches the operator off', async () => {
       const leaving = await signedInOperator(t, 'reviewer');
       expect((await leaving.call('POST', 'auth/logout')).code).toBe(200);

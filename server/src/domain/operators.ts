@@ -16,6 +16,7 @@ import {
   updateOperator,
 } from '../db/queries/operators.ts';
 import { BadInput, Conflict, NotFound, Refused } from './errors.ts';
+import { limitedTry, type Limits } from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 
 /** A console sign-in lasts a working day; the operator signs in again after it. */
@@ -91,21 +92,33 @@ export class OperatorSessions {
 // Verifying against a fixed hash keeps an unknown name as slow as a wrong password.
 let dummyHash: Promise<string> | null = null;
 
-/** The operator whose name and password these are, or a refusal that does not say which was wrong. */
+/**
+ * The operator whose name and password these are, or a refusal that does not say which was wrong. Wrong
+ * passwords count against the name and the client address under the app's sign-in limits.
+ */
 export async function checkOperatorPassword(
   db: Db,
-  username: string,
-  password: string,
+  limits: Limits,
+  login: { username: string; password: string; from: string },
 ): Promise<OperatorInfo> {
+  const { username, password } = login;
   if (!username) throw new BadInput('请输入用户名');
   if (!password) throw new BadInput('请输入密码');
-  const op = await operatorByUsername(db, username);
-  if (!op) {
-    dummyHash ??= hashPassword('not-a-password');
-    await verifyPassword(password, await dummyHash);
-    throw new Refused('用户名或密码错误');
-  }
-  if (!(await verifyPassword(password, op.password_hash))) throw new Refused('用户名或密码错误');
+  const tries = [
+    { rule: limits.rules.signInPerAddress, subject: login.from, onSuccess: 'giveBack' as const },
+    // Operator names share the counter table with the app's phone numbers: a prefix keeps them apart.
+    { rule: limits.rules.passwordPerAccount, subject: `operator:${username}`, onSuccess: 'clear' as const },
+  ];
+  const op = await limitedTry(limits, tries, async () => {
+    const found = await operatorByUsername(db, username);
+    if (!found) {
+      dummyHash ??= hashPassword('not-a-password');
+      await verifyPassword(password, await dummyHash);
+      throw new Refused('用户名或密码错误');
+    }
+    if (!(await verifyPassword(password, found.password_hash))) throw new Refused('用户名或密码错误');
+    return found;
+  });
   if (op.disabled) throw new Refused('该操作员已停用，请联系管理员');
   await updateOperator(db, op.id, { last_login_at: now() });
   return { id: op.id, username: op.username, role: roleOf(op.role) };

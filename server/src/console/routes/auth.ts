@@ -31,7 +31,12 @@ export default function consoleAuthRoutes(app: FastifyInstance): void {
     '/auth/login',
     { schema: { body: LoginBody }, config: { access: 'public' } },
     async (req, reply) => {
-      const operator = await checkOperatorPassword(app.db, req.body.username.trim(), req.body.password);
+      const { username, password } = req.body;
+      const operator = await checkOperatorPassword(app.db, app.limits, {
+        username: username.trim(),
+        password,
+        from: req.ip,
+      });
       const token = await app.operatorSessions.start(operator.id);
       await recordAudit(app.db, operator, {
         action: 'auth.login',
