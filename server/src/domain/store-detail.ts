@@ -15,13 +15,8 @@ import { type ListPage } from '@veltrane/contract/paging';
 import { textList } from './shop-record.ts';
 import { storeCard } from './store-cards.ts';
 import { commentsOfStore } from '../db/queries/comments.ts';
-import {
-  isLiveStore,
-  materialsOfService,
-  materialsOfStore,
-  recordVisit,
-  storePage,
-} from '../db/queries/stores.ts';
+import { isLiveStore, recordVisit, storePage } from '../db/queries/stores.ts';
+import { materialsOfService, materialsOfStore } from '../db/queries/materials.ts';
 import type { UrlOf } from './urls.ts';
 import { NotFound, Refused } from './errors.ts';
 import { isPublished, publishedServicesOfStore, serviceWithStore } from '../db/queries/goods.ts';
