@@ -48,6 +48,7 @@ export const navGroups: NavGroup[] = [
     items: [
       contentItem('categories'),
       contentItem('store-labels'),
+      contentItem('service-labels'),
       contentItem('hot-searches'),
       contentItem('home-icons'),
       contentItem('home-ads'),

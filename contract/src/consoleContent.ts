@@ -28,7 +28,7 @@ const sort: ContentField = { name: 'sort', label: '排序', type: 'number', requ
 export const contentKinds = {
   categories: {
     title: '服务分类',
-    hint: '一级分类为两个领域共用的菜单，二级分类属于一个一级分类和一个领域（工业/民用）。',
+    hint: '一级分类为两个领域共用的菜单；二级分类属于一个一级分类和一个领域（工业/民用）；三级分类是服务方发布服务时选的类型，属于一个二级分类。',
     searchField: 'name',
     fields: [
       { name: 'name', label: '名称', type: 'text', required: true, max: 20 },
@@ -43,6 +43,12 @@ export const contentKinds = {
     hint: '服务方编辑店铺时可选的标签，搜索结果页前四个作为快捷标签。',
     searchField: 'name',
     fields: [{ name: 'name', label: '标签', type: 'text', required: true, max: 10 }, sort],
+  },
+  'service-labels': {
+    title: '服务标签',
+    hint: '服务方编辑服务时可选的标签。',
+    searchField: 'name',
+    fields: [{ name: 'name', label: '标签', type: 'text', required: true, max: 20 }],
   },
   'hot-searches': {
     title: '热门搜索',
@@ -90,5 +96,5 @@ export type ContentKind = keyof typeof contentKinds;
 
 export const contentKindNames = Object.keys(contentKinds) as ContentKind[];
 
-/** The domains of a second-level category. */
+/** The domains of a second- or third-level category. */
 export const categoryDomains: Readonly<Record<1 | 2, string>> = { 1: '工业', 2: '民用' };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, post, signedInUser, targets, testApp, type Signed, type TestApp } from './helpers.ts';
+import { get, post, targets, testApp, type TestApp } from './helpers.ts';
 import { makeGoods, makeStore } from './fixtures.ts';
 import { signedInOperator, type ConsoleClient } from './console-helpers.ts';
 
@@ -9,12 +9,10 @@ for (const target of targets) {
   describe(`console content lists change the app at once (${target})`, () => {
     let t: TestApp;
     let admin: ConsoleClient;
-    let customer: Signed;
 
     beforeAll(async () => {
       t = await testApp(target);
       admin = await signedInOperator(t, 'admin');
-      customer = await signedInUser(t);
     });
     afterAll(() => t.close());
 
@@ -79,20 +77,30 @@ for (const target of targets) {
       expect((await get(t.app, 'index/reput_store')).data.list[0].store_name).toBe('口碑第一家');
     });
 
-    it('should keep the category tree whole: a second level under a first, no removal of a parent with children', async () => {
-      const top = await admin.call('POST', 'content/categories', { name: '门窗安装', pid: 0 });
+    it('should keep the three-level category tree whole, each level under the one above', async () => {
+      const post = (body: object) => admin.call('POST', 'content/categories', body);
+      const top = await post({ name: '门窗安装', pid: 0, cat_type: 2 });
       expect(top.code, top.msg).toBe(200);
-      const child = await admin.call('POST', 'content/categories', {
-        name: '断桥铝窗',
-        pid: top.data.id,
-        cat_type: 2,
-      });
-      expect(child.code, child.msg).toBe(200);
+      expect(await post({ name: '无领域', pid: top.data.id })).toMatchObject({ code: 422 });
+      const second = await post({ name: '断桥铝窗', pid: top.data.id, cat_type: 2 });
+      expect(second.code, second.msg).toBe(200);
+      // A third level takes its parent's domain, whatever was sent.
+      const third = await post({ name: '窗框更换', pid: second.data.id, cat_type: 1 });
+      expect(third.code, third.msg).toBe(200);
+      expect(await post({ name: '第四级', pid: third.data.id })).toMatchObject({ code: 422 });
+      // A category that holds others keeps its level and takes them along into another domain.
       expect(
-        await admin.call('POST', 'content/categories', { name: '孙类', pid: child.data.id, cat_type: 2 }),
-      ).toMatchObject({
-        code: 422,
-      });
+        await admin.call('PUT', `content/categories/${second.data.id}`, { name: '断桥铝窗', pid: 0 }),
+      ).toMatchObject({ code: 400 });
+      expect(
+        (
+          await admin.call('PUT', `content/categories/${second.data.id}`, {
+            name: '断桥铝窗',
+            pid: top.data.id,
+            cat_type: 1,
+          })
+        ).code,
+      ).toBe(200);
       expect(await admin.call('DELETE', `content/categories/${top.data.id}`)).toMatchObject({ code: 400 });
 
       const rows = await t.db
@@ -102,9 +110,25 @@ for (const target of targets) {
         .execute();
       expect(rows).toEqual([
         { name: '门窗安装', level: 1, cat_type: 0, pid: 0 },
-        { name: '断桥铝窗', level: 2, cat_type: 2, pid: top.data.id },
+        { name: '断桥铝窗', level: 2, cat_type: 1, pid: top.data.id },
+        { name: '窗框更换', level: 3, cat_type: 1, pid: second.data.id },
       ]);
-      void customer;
+      // The provider's class tree shows the new third level.
+      const classes = await t.app.inject({
+        method: 'GET',
+        url: `/api/ProjectClassThird?project_class_second_id=${second.data.id}`,
+      });
+      expect(JSON.stringify(classes.json())).toContain('窗框更换');
+    });
+
+    it('should edit the service labels the providers choose from', async () => {
+      const made = await admin.call('POST', 'content/service-labels', { name: '免费上门' });
+      expect(made.code, made.msg).toBe(200);
+      expect(await admin.call('POST', 'content/service-labels', { name: '免费上门' })).toMatchObject({
+        code: 409,
+      });
+      const list = await admin.call('GET', 'content/service-labels?keyword=上门');
+      expect(list.data.data.map((r: { name: string }) => r.name)).toEqual(['免费上门']);
     });
 
     it('should write every change to the audit log with its before and after', async () => {

@@ -2,12 +2,18 @@ import type { ContentRow, OperatorInfo } from '@veltrane/contract/console';
 import { contentKinds, type ContentField, type ContentKind } from '@veltrane/contract/consoleContent';
 import { lastPage, type ListPage } from '@veltrane/contract/paging';
 import type { Db } from '../db/index.ts';
+import { existingStoreId } from '../db/queries/stores.ts';
 import {
+  categoryInUse,
+  categoryPlace,
   contentPage,
   contentRow,
   contentValueTaken,
   deleteContent,
+  hasChildCategory,
   insertContent,
+  serviceExists,
+  setChildDomains,
   updateContent,
   type ContentValues,
 } from '../db/queries/content.ts';
@@ -25,14 +31,6 @@ function wholeNumber(value: unknown, field: ContentField, min: number, max: numb
   const n = typeof value === 'number' ? value : Number(oneLineText(value) || '0');
   if (!Number.isInteger(n) || n < min || n > max) throw new BadInput(`${field.label}有误`);
   return n;
-}
-
-async function exists(db: Db, table: 'goods' | 'stores', id: number): Promise<boolean> {
-  const q =
-    table === 'goods'
-      ? db.selectFrom('goods').select('id').where('id', '=', id).where('deleted_at', 'is', null)
-      : db.selectFrom('stores').select('id').where('id', '=', id);
-  return (await q.executeTakeFirst()) !== undefined;
 }
 
 /** The row's values after every check of its list; the first problem is answered. */
@@ -69,7 +67,7 @@ async function checkedValues(
       case 'goods':
       case 'store': {
         const ref = wholeNumber(raw, field, 1, MAX_ID);
-        if (!(await exists(db, field.type === 'goods' ? 'goods' : 'stores', ref))) {
+        if (!(await (field.type === 'goods' ? serviceExists(db, ref) : existingStoreId(db, ref)))) {
           throw new NotFound(`${field.label}不存在`);
         }
         values[field.name] = ref;
@@ -88,28 +86,37 @@ async function checkedValues(
   return values;
 }
 
-/** A first-level category has no parent and no domain; a second-level one hangs under a first-level one. */
+/**
+ * Where a category sits: without a parent it is a first-level menu entry of both domains; under a first
+ * level it is a second level of the domain chosen; under a second level it is a third level of its parent's
+ * domain. A category that holds others keeps its level, and its children follow its domain.
+ */
 async function checkCategory(db: Db, values: ContentValues, id: number | null): Promise<void> {
   const pid = Number(values.pid ?? 0);
+  let level: number;
   if (pid === 0) {
-    values.level = 1;
+    level = 1;
     values.cat_type = 0;
-    return;
+  } else {
+    if (pid === id) throw new BadInput('上级分类不能是自己');
+    const parent = await categoryPlace(db, pid);
+    if (!parent) throw new BadInput('上级分类不存在');
+    if (parent.level >= 3) throw new BadInput('三级分类下不能再建分类');
+    level = parent.level + 1;
+    if (level === 3) values.cat_type = parent.cat_type;
+    else if (values.cat_type !== 1 && values.cat_type !== 2) throw new BadInput('请选择领域');
   }
-  if (pid === id) throw new BadInput('上级分类不能是自己');
-  const parent = await db.selectFrom('categories').select(['level']).where('id', '=', pid).executeTakeFirst();
-  if (!parent || parent.level !== 1) throw new BadInput('上级分类须为一级分类');
-  if (values.cat_type !== 1 && values.cat_type !== 2) throw new BadInput('请选择领域');
-  if (id !== null) {
-    const child = await db.selectFrom('categories').select('id').where('pid', '=', id).executeTakeFirst();
-    if (child) throw new Refused('该分类下还有二级分类，不能改为二级分类');
-  }
-  values.level = 2;
+  values.level = level;
+  if (id === null || !(await hasChildCategory(db, id))) return;
+  const before = await categoryPlace(db, id);
+  if (before && before.level !== level) throw new Refused('该分类下还有子分类，不能改变它的层级');
+  if (level === 2) await setChildDomains(db, id, Number(values.cat_type));
 }
 
 /** The value each list may hold once. */
 const uniqueColumn: Partial<Record<ContentKind, string>> = {
   'store-labels': 'name',
+  'service-labels': 'name',
   'hot-searches': 'keyword',
   'hot-goods': 'goods_id',
   'rec-goods': 'goods_id',
@@ -130,21 +137,14 @@ async function checkUnique(
 
 async function checkRemovable(db: Db, kind: ContentKind, id: number): Promise<void> {
   if (kind !== 'categories') return;
-  const child = await db.selectFrom('categories').select('id').where('pid', '=', id).executeTakeFirst();
-  if (child) throw new Refused('该分类下还有二级分类，不能删除');
-  const service = await db
-    .selectFrom('goods')
-    .select('id')
-    .where('cat_id', '=', id)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
-  if (service) throw new Refused('该分类下还有服务，不能删除');
+  if (await hasChildCategory(db, id)) throw new Refused('该分类下还有子分类，不能删除');
+  if (await categoryInUse(db, id)) throw new Refused('该分类下还有服务，不能删除');
 }
 
 export async function listContent(
   db: Db,
   kind: ContentKind,
-  filter: { keyword?: string; pid?: number },
+  filter: { keyword?: string; pid?: number; parents?: boolean },
   page: number,
   perPage: number,
 ): Promise<ListPage<ContentRow>> {

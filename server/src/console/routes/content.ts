@@ -6,6 +6,7 @@ import { ok } from '../../http/envelope.ts';
 import { IdParams, ListQuery } from '../fields.ts';
 
 const ContentQuery = Type.Object({
+  parents: Type.Optional(Type.Boolean()),
   ...ListQuery,
   pid: Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 })),
 });
@@ -29,7 +30,13 @@ export default function consoleContentRoutes(app: FastifyInstance): void {
       async (req) => {
         const q = req.query;
         return ok(
-          await listContent(app.db, kind, { keyword: q.keyword.trim(), pid: q.pid }, q.page, q.page_size),
+          await listContent(
+            app.db,
+            kind,
+            { keyword: q.keyword.trim(), pid: q.pid, parents: q.parents },
+            q.page,
+            q.page_size,
+          ),
         );
       },
     );

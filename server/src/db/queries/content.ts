@@ -19,6 +19,8 @@ interface ContentTable {
   joins?: RawBuilder<unknown>;
   /** The column the search box looks in. */
   search: RawBuilder<unknown>;
+  /** The list's order; by `sort`, then by id, when not given. */
+  order?: RawBuilder<unknown>;
 }
 
 const picksOf = (kind: 'hot' | 'rec'): ContentTable => ({
@@ -36,8 +38,10 @@ export const contentTables: Readonly<Record<ContentKind, ContentTable>> = {
     shown: sql`, p.name as parent_name`,
     joins: sql` left join categories p on p.id = t.pid`,
     search: sql`t.name`,
+    order: sql`t.level, t.pid, t.sort, t.id`,
   },
   'store-labels': { table: 'store_labels', search: sql`t.name` },
+  'service-labels': { table: 'service_labels', search: sql`t.name`, order: sql`t.id` },
   'hot-searches': { table: 'hot_searches', search: sql`t.keyword` },
   'home-icons': { table: 'home_icons', search: sql`t.name` },
   'home-ads': { table: 'home_ads', search: sql`t.image` },
@@ -54,12 +58,17 @@ export const contentTables: Readonly<Record<ContentKind, ContentTable>> = {
 
 export type ContentValues = Record<string, string | number>;
 
-function whereOf(spec: ContentTable, filter: { keyword?: string; pid?: number; id?: number }) {
+function whereOf(
+  spec: ContentTable,
+  filter: { keyword?: string; pid?: number; id?: number; parents?: boolean },
+) {
   const parts: RawBuilder<unknown>[] = [sql`1 = 1`];
   for (const [col, value] of Object.entries(spec.fixed ?? {})) parts.push(sql`t.${sql.ref(col)} = ${value}`);
   if (filter.keyword) parts.push(sql`${spec.search} like ${likePattern(filter.keyword)} escape '\\'`);
   if (filter.pid !== undefined) parts.push(sql`t.pid = ${filter.pid}`);
   if (filter.id !== undefined) parts.push(sql`t.id = ${filter.id}`);
+  // Categories that can hold others: the first and second levels.
+  if (filter.parents) parts.push(sql`t.level < 3`);
   return sql.join(parts, sql` and `);
 }
 
@@ -68,14 +77,14 @@ const from = (spec: ContentTable) => sql`${sql.table(spec.table)} t${spec.joins 
 export async function contentPage(
   db: Db,
   kind: ContentKind,
-  filter: { keyword?: string; pid?: number },
+  filter: { keyword?: string; pid?: number; parents?: boolean },
   page: number,
   perPage: number,
 ): Promise<{ rows: ContentRow[]; total: number }> {
   const spec = contentTables[kind];
   const where = whereOf(spec, filter);
   const count = await sql<{ n: number }>`select count(*) as n from ${from(spec)} where ${where}`.execute(db);
-  const order = kind === 'categories' ? sql`t.level, t.pid, t.sort, t.id` : sql`t.sort, t.id`;
+  const order = spec.order ?? sql`t.sort, t.id`;
   const rows = await sql<ContentRow>`select t.*${spec.shown ?? sql``} from ${from(spec)} where ${where}
     order by ${order} limit ${perPage} offset ${(page - 1) * perPage}`.execute(db);
   return { rows: rows.rows, total: Number(count.rows[0]?.n ?? 0) };
@@ -130,4 +139,42 @@ export async function contentValueTaken(
     db,
   );
   return rows.rows.length > 0;
+}
+
+/** A category's level and domain. */
+export function categoryPlace(db: Db, id: number) {
+  return db.selectFrom('categories').select(['level', 'cat_type']).where('id', '=', id).executeTakeFirst();
+}
+
+export async function hasChildCategory(db: Db, id: number): Promise<boolean> {
+  return (
+    (await db.selectFrom('categories').select('id').where('pid', '=', id).executeTakeFirst()) !== undefined
+  );
+}
+
+/** The children of a second-level category follow it into another domain. */
+export async function setChildDomains(db: Db, pid: number, catType: number): Promise<void> {
+  await db.updateTable('categories').set({ cat_type: catType }).where('pid', '=', pid).execute();
+}
+
+/** Whether a service not deleted is filed under the category (at its second or third level). */
+export async function categoryInUse(db: Db, id: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('goods')
+    .select('id')
+    .where((eb) => eb.or([eb('cat_id', '=', id), eb('cat_third_id', '=', id)]))
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Whether a service exists that is not deleted (taken down or off sale still counts). */
+export async function serviceExists(db: Db, id: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('goods')
+    .select('id')
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  return row !== undefined;
 }
