@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { targets, testApp, type TestApp } from './helpers.ts';
+import { multipart, targets, testApp, type TestApp } from './helpers.ts';
 import { consoleUrl, replyOf, signedInOperator, type ConsoleClient } from './console-helpers.ts';
-import { multipart, PNG } from './multipart.ts';
+import sharp from 'sharp';
 
 for (const target of targets) {
   describe(`articles and pictures from the console (${target})`, () => {
@@ -88,12 +88,15 @@ for (const target of targets) {
           headers: { ...m.headers, cookie: admin.cookie, 'x-csrf-token': admin.csrf },
         });
       };
-      const ok = replyOf(await send(PNG));
+      const png = await sharp({ create: { width: 2, height: 2, channels: 3, background: '#ff8400' } })
+        .png()
+        .toBuffer();
+      const ok = replyOf(await send(png));
       expect(ok.code, ok.msg).toBe(200);
       expect(ok.data.path).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/);
       expect((await t.app.inject({ method: 'GET', url: ok.data.path })).statusCode).toBe(200);
       expect(replyOf(await send(Buffer.from('<svg onload=alert(1)>'), 'x.svg')).code).not.toBe(200);
-      expect(replyOf(await send(PNG, '../x.png')).code).toBe(422);
+      expect(replyOf(await send(png, '../x.png')).code).toBe(422);
     });
   });
 }

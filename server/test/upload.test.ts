@@ -1,7 +1,11 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInUser, testApp, type Signed, type TestApp } from './helpers.ts';
-import { multipart, PNG } from './multipart.ts';
+import { multipart, signedInUser, testApp, type Signed, type TestApp } from './helpers.ts';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 describe('uploads', () => {
   let t: TestApp;
