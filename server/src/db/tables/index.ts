@@ -7,3 +7,4 @@ import './signin.ts';
 import './limits.ts';
 import './messaging.ts';
 import './catalogue.ts';
+import './console.ts';
