@@ -13,6 +13,7 @@ import { registerInputGuard } from './http/input-guard.ts';
 import { loggerOptions } from './http/logging.ts';
 import { readPagePreloads } from './http/page-preloads.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
+import payments from './http/payments.ts';
 import storage from './http/storage.ts';
 import { apiRoutes, siteRoutes } from './routes/index.ts';
 
@@ -53,6 +54,7 @@ export async function buildApp({
   app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
   await app.register(storage, { db, config });
   await app.register(auth);
+  await app.register(payments);
 
   await app.register(
     async (api) => {

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { placeSearchNames, type PlaceSearchName } from './domain/places.ts';
+import { readPaymentSettings, type PaymentSettings } from './payments/settings.ts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -28,6 +29,8 @@ export interface Config {
   sessionDays: number;
   /** Where the booking form's places come from. */
   placeSearch: PlaceSearchName;
+  /** The payment provider of memberships: the sandbox, or the real one with its merchant settings. */
+  payments: PaymentSettings;
 }
 
 function intSetting(name: string, fallback: number, min: number, max: number): number {
@@ -82,13 +85,14 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
   mkdirSync(dataDir, { recursive: true });
   const uploadDir = join(dataDir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
+  const publicUrl = originSetting('PUBLIC_URL');
   return {
     port: intSetting('PORT', 8080, 1, 65535),
     host: process.env.HOST ?? '0.0.0.0',
     dataDir,
     uploadDir,
     databaseUrl: process.env.DATABASE_URL ?? '',
-    publicUrl: originSetting('PUBLIC_URL'),
+    publicUrl,
     appDist: process.env.APP_DIST ? folder(process.env.APP_DIST) : join(repoRoot, 'app/dist'),
     uploadMaxBytes: intSetting('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 200 * 1024 * 1024),
     logLevel: choiceSetting('LOG_LEVEL', LOG_LEVELS, 'info'),
@@ -98,6 +102,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     demoPassword: process.env.DEMO_PASSWORD ?? '',
     sessionDays: intSetting('SESSION_DAYS', 30, 1, 3650),
     placeSearch: choiceSetting('PLACE_SEARCH', placeSearchNames, 'local'),
+    payments: readPaymentSettings(process.env, publicUrl, 'sandbox'),
     ...overrides,
   };
 }

@@ -2,12 +2,14 @@ import type { FastifyReply } from 'fastify';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import type { SessionUser, Sessions } from '../domain/sessions.ts';
+import type { Payments } from '../payments/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
     sessions: Sessions;
+    payments: Payments;
     /** preHandler: the request must carry `user_id` and `token` of one live session. */
     signedIn: (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
     /** preHandler: signed in, and the header `token` names a live session (the "/api/" family). */

@@ -4,6 +4,8 @@ import auth from './auth.ts';
 import dev from './dev.ts';
 import legacy from './legacy.ts';
 import sandbox from './sandbox.ts';
+import sandboxPay from './sandbox-pay.ts';
+import wechatPay from './wechat_pay.ts';
 import storeOrder from './store_order.ts';
 import storeUser from './store_user.ts';
 import upload from './upload.ts';
@@ -25,6 +27,8 @@ export const apiRoutes: RoutePlugin[] = [
   auth,
   legacy,
   sandbox,
+  sandboxPay,
+  wechatPay,
   upload,
   storeUser,
   storeOrder,

@@ -1,0 +1,87 @@
+import { createPrivateKey, createPublicKey } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+/** Where the provider posts its notices, below our public origin. */
+export const NOTIFY_PATH = '/api/wechat_pay/notify';
+
+export interface WechatPaySettings {
+  appId: string;
+  mchId: string;
+  merchantSerial: string;
+  merchantPrivateKey: string;
+  apiV3Key: string;
+  platformPublicKey: string;
+  platformKeyId: string;
+  notifyUrl: string;
+  apiBase: string;
+}
+
+export type PaymentSettings = { provider: 'sandbox' } | { provider: 'wechat'; wechat: WechatPaySettings };
+
+type Env = Record<string, string | undefined>;
+
+const WECHAT_SETTINGS = {
+  appId: 'WECHAT_PAY_APP_ID',
+  mchId: 'WECHAT_PAY_MCH_ID',
+  merchantSerial: 'WECHAT_PAY_MCH_SERIAL',
+  privateKeyFile: 'WECHAT_PAY_PRIVATE_KEY_FILE',
+  apiV3Key: 'WECHAT_PAY_API_V3_KEY',
+  publicKeyFile: 'WECHAT_PAY_PUBLIC_KEY_FILE',
+  publicKeyId: 'WECHAT_PAY_PUBLIC_KEY_ID',
+} as const;
+
+function pemFile(name: string, file: string, read: (pem: string) => unknown): string {
+  let pem: string;
+  try {
+    pem = readFileSync(file, 'utf8');
+    read(pem);
+  } catch (err) {
+    throw new Error(`Setting ${name} must name a readable PEM key file, got "${file}"`, { cause: err });
+  }
+  return pem;
+}
+
+/** The payment settings, checked: the sandbox by default, the real provider only when fully set up. */
+export function readPaymentSettings(
+  env: Env,
+  publicUrl: string,
+  fallback: 'sandbox' | 'wechat',
+): PaymentSettings {
+  const chosen = (env.PAYMENT_PROVIDER ?? '').trim() || fallback;
+  if (chosen === 'sandbox') return { provider: 'sandbox' };
+  if (chosen !== 'wechat')
+    throw new Error(`Setting PAYMENT_PROVIDER must be sandbox or wechat, got "${chosen}"`);
+  const value = (name: string) => (env[name] ?? '').trim();
+  const missing = Object.values(WECHAT_SETTINGS).filter((name) => value(name) === '');
+  if (missing.length > 0) throw new Error(`PAYMENT_PROVIDER=wechat needs ${missing.join(', ')}`);
+  const apiV3Key = value(WECHAT_SETTINGS.apiV3Key);
+  if (Buffer.byteLength(apiV3Key) !== 32)
+    throw new Error('Setting WECHAT_PAY_API_V3_KEY must be 32 characters');
+  const notifyUrl = value('WECHAT_PAY_NOTIFY_URL') || (publicUrl ? publicUrl + NOTIFY_PATH : '');
+  if (!/^https:\/\/[^?#\s]+$/.test(notifyUrl))
+    throw new Error(
+      'The payment notices need an https address without a query: set WECHAT_PAY_NOTIFY_URL or PUBLIC_URL',
+    );
+  return {
+    provider: 'wechat',
+    wechat: {
+      appId: value(WECHAT_SETTINGS.appId),
+      mchId: value(WECHAT_SETTINGS.mchId),
+      merchantSerial: value(WECHAT_SETTINGS.merchantSerial),
+      merchantPrivateKey: pemFile(
+        WECHAT_SETTINGS.privateKeyFile,
+        value(WECHAT_SETTINGS.privateKeyFile),
+        createPrivateKey,
+      ),
+      apiV3Key,
+      platformPublicKey: pemFile(
+        WECHAT_SETTINGS.publicKeyFile,
+        value(WECHAT_SETTINGS.publicKeyFile),
+        createPublicKey,
+      ),
+      platformKeyId: value(WECHAT_SETTINGS.publicKeyId),
+      notifyUrl,
+      apiBase: value('WECHAT_PAY_API_BASE') || 'https://api.mch.weixin.qq.com',
+    },
+  };
+}
