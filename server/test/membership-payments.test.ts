@@ -30,7 +30,7 @@ describe.each(targets)('membership payments on %s', (target) => {
   const notify = (notice: { headers: Record<string, string>; body: string }) =>
     t.app.inject({
       method: 'POST',
-      url: '/api/wechat_pay/notify',
+      url: '/payments/notify',
       headers: notice.headers,
       payload: notice.body,
     });

@@ -1,8 +1,8 @@
 import { createPrivateKey, createPublicKey } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
-/** Where the provider posts its notices, below our public origin. */
-export const NOTIFY_PATH = '/api/wechat_pay/notify';
+/** Where the provider posts its notices, below our public origin: the provider's protocol, not the app's API. */
+export const NOTIFY_PATH = '/payments/notify';
 
 export interface WechatPaySettings {
   appId: string;

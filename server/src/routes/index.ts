@@ -6,6 +6,7 @@ import legacy from './legacy.ts';
 import sandbox from './sandbox.ts';
 import sandboxPay from './sandbox-pay.ts';
 import wechatPay from './wechat_pay.ts';
+import paymentNotice from './payment-notice.ts';
 import storeOrder from './store_order.ts';
 import storeUser from './store_user.ts';
 import upload from './upload.ts';
@@ -40,5 +41,5 @@ export const apiRoutes: RoutePlugin[] = [
   user,
 ];
 
-/** Pages and tools served at the site root (article pages, development outbox). */
-export const siteRoutes: RoutePlugin[] = [article, dev];
+/** Pages and tools served at the site root (article pages, development outbox, payment notices). */
+export const siteRoutes: RoutePlugin[] = [article, dev, paymentNotice];

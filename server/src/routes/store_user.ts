@@ -20,9 +20,10 @@ const Signed = Type.Object({});
 
 const InvoiceListBody = Type.Object({ page: PageField });
 
-// Every field as typed, empty when left out; the domain names the first one that does not hold.
+// Every field as typed, empty when left out; the domain names the first one that does not hold, a long one
+// too (the body limit bounds them all).
 const InvoiceApplyBody = Type.Object(
-  Object.fromEntries(invoiceFields.map((f) => [f, Type.String({ maxLength: 2000, default: '' })])) as Record<
+  Object.fromEntries(invoiceFields.map((f) => [f, Type.String({ default: '' })])) as Record<
     keyof InvoiceForm,
     ReturnType<typeof Type.String>
   >,
