@@ -30,7 +30,7 @@ describe.each(targets)('members rank first on %s', (target) => {
       ids[name] = (
         await makeStore(t.db, { store_name: name, star, order_count: orders, rate: star * 20 })
       ).storeId;
-      goods[name] = await makeGoods(t.db, ids[name]!, { title: name + '的服务' });
+      goods[name] = await makeGoods(t.db, ids[name], { title: name + '的服务' });
     }
     const today = chinaDay();
     const at = now();
