@@ -15,13 +15,19 @@ const full = {
 };
 
 describe('payment settings', () => {
-  it('is the sandbox unless the real provider is chosen', () => {
+  it('is the default of the mode unless one is named; an unset real provider is none', () => {
     expect(readPaymentSettings({}, '', 'sandbox')).toEqual({ provider: 'sandbox' });
+    expect(readPaymentSettings({ PAYMENT_PROVIDER: 'sandbox' }, '', 'wechat')).toEqual({
+      provider: 'sandbox',
+    });
+    expect(readPaymentSettings({}, '', 'wechat')).toBeNull();
+    const { PAYMENT_PROVIDER: _named, ...unnamed } = full;
+    expect(readPaymentSettings(unnamed, 'https://veltrane.example', 'wechat')?.provider).toBe('wechat');
   });
 
   it('reads a complete set for the real provider, the notices at the public address', () => {
     const s = readPaymentSettings(full, 'https://veltrane.example', 'sandbox');
-    expect(s.provider === 'wechat' && s.wechat).toMatchObject({
+    expect(s?.provider === 'wechat' && s.wechat).toMatchObject({
       mchId: '1900000109',
       notifyUrl: 'https://veltrane.example/payments/notify',
     });
@@ -30,6 +36,11 @@ describe('payment settings', () => {
   it.each([
     ['an unknown provider', { PAYMENT_PROVIDER: 'alipay' }, /PAYMENT_PROVIDER must be sandbox or wechat/],
     ['a missing setting', { WECHAT_PAY_MCH_ID: '' }, /needs WECHAT_PAY_MCH_ID/],
+    [
+      'a half-set real provider left unnamed',
+      { PAYMENT_PROVIDER: '', WECHAT_PAY_MCH_ID: '' },
+      /needs WECHAT_PAY_MCH_ID/,
+    ],
     ['an APIv3 key of the wrong length', { WECHAT_PAY_API_V3_KEY: 'short' }, /32 characters/],
     [
       'a key file that is not a key',
@@ -47,7 +58,7 @@ describe('payment settings', () => {
       /https/,
     ],
   ])('refuses to start with %s', (_name, change, message) => {
-    expect(() => readPaymentSettings({ ...full, ...change }, 'https://veltrane.example', 'sandbox')).toThrow(
+    expect(() => readPaymentSettings({ ...full, ...change }, 'https://veltrane.example', 'wechat')).toThrow(
       message,
     );
   });

@@ -41,18 +41,28 @@ function pemFile(name: string, file: string, read: (pem: string) => unknown): st
   return pem;
 }
 
-/** The payment settings, checked: the sandbox by default, the real provider only when fully set up. */
+/** What the real provider needs, for the message that names what is missing. */
+export const WECHAT_PAY_REQUIRED = Object.values(WECHAT_SETTINGS).join(', ');
+
+/**
+ * The payment settings, checked. `fallback` is the provider when PAYMENT_PROVIDER is unset (the sandbox in
+ * demo mode, the real one in production); null when that is the real one and none of its settings is set,
+ * which production refuses. A half-set or broken real provider stops the start at once.
+ */
 export function readPaymentSettings(
   env: Env,
   publicUrl: string,
   fallback: 'sandbox' | 'wechat',
-): PaymentSettings {
-  const chosen = (env.PAYMENT_PROVIDER ?? '').trim() || fallback;
+): PaymentSettings | null {
+  const named = (env.PAYMENT_PROVIDER ?? '').trim();
+  const chosen = named || fallback;
   if (chosen === 'sandbox') return { provider: 'sandbox' };
   if (chosen !== 'wechat')
     throw new Error(`Setting PAYMENT_PROVIDER must be sandbox or wechat, got "${chosen}"`);
   const value = (name: string) => (env[name] ?? '').trim();
-  const missing = Object.values(WECHAT_SETTINGS).filter((name) => value(name) === '');
+  const names = Object.values(WECHAT_SETTINGS);
+  const missing = names.filter((name) => value(name) === '');
+  if (!named && missing.length === names.length) return null;
   if (missing.length > 0) throw new Error(`PAYMENT_PROVIDER=wechat needs ${missing.join(', ')}`);
   const apiV3Key = value(WECHAT_SETTINGS.apiV3Key);
   if (Buffer.byteLength(apiV3Key) !== 32)
