@@ -21,8 +21,9 @@ describe('payment settings', () => {
       provider: 'sandbox',
     });
     expect(readPaymentSettings({}, '', 'wechat')).toBeNull();
-    const { PAYMENT_PROVIDER: _named, ...unnamed } = full;
-    expect(readPaymentSettings(unnamed, 'https://veltrane.example', 'wechat')?.provider).toBe('wechat');
+    expect(
+      readPaymentSettings({ ...full, PAYMENT_PROVIDER: '' }, 'https://veltrane.example', 'wechat')?.provider,
+    ).toBe('wechat');
   });
 
   it('reads a complete set for the real provider, the notices at the public address', () => {
