@@ -4,7 +4,9 @@ import article from './article.ts';
 import auth from './auth.ts';
 import dev from './dev.ts';
 import legacy from './legacy.ts';
+import legacyCatalogue from './legacy_catalogue.ts';
 import sandbox from './sandbox.ts';
+import storeGoods from './store_goods.ts';
 import sandboxPay from './sandbox-pay.ts';
 import wechatPay from './wechat_pay.ts';
 import paymentNotice from './payment-notice.ts';
@@ -28,9 +30,11 @@ type RoutePlugin = FastifyPluginCallback | FastifyPluginAsync;
 export const apiRoutes: RoutePlugin[] = [
   auth,
   legacy,
+  legacyCatalogue,
   wechatPay,
   upload,
   storeUser,
+  storeGoods,
   storeOrder,
   order,
   orderAction,
