@@ -2,6 +2,7 @@ import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../index.ts';
 import type { Database } from '../schema.ts';
 import { publishedGoods } from './goods.ts';
+import { liveStores } from './stores.ts';
 import { memberRank } from './memberships.ts';
 
 /** The home page's icon strip, in its set order. */
@@ -21,7 +22,8 @@ export function pickedServices(db: Db, kind: 'hot' | 'rec') {
     .innerJoin('goods', 'goods.id', 'home_picks.goods_id')
     .innerJoin('stores', 'stores.id', 'goods.store_id')
     .where('home_picks.kind', '=', kind)
-    .where(publishedGoods);
+    .where(publishedGoods)
+    .where(liveStores);
 }
 
 /**
@@ -43,6 +45,7 @@ export function recommendationColumn(db: Db, today: string) {
         .on('memberships.vip_end_time', '>=', today),
     )
     .where(publishedGoods)
+    .where(liveStores)
     .where((eb) => eb.or([eb('home_picks.id', 'is not', null), eb('memberships.store_id', 'is not', null)]));
 }
 
@@ -64,9 +67,23 @@ export function bestRatedStores(db: Db, minRatings: number, limit: number) {
     .selectFrom('stores')
     .select(['id', 'store_name', 'background', 'comment_count', 'labels'])
     .where('comment_count', '>=', minRatings)
+    .where(liveStores)
     .orderBy('rate', 'desc')
     .orderBy('comment_count', 'desc')
     .orderBy('id')
+    .limit(limit)
+    .execute();
+}
+
+/** Stores an operator put on the reputation board that customers may still see, in the set order. */
+export function pickedReputationStores(db: Db, limit: number) {
+  return db
+    .selectFrom('reputation_picks')
+    .innerJoin('stores', 'stores.id', 'reputation_picks.store_id')
+    .select(['stores.id', 'stores.store_name', 'stores.background', 'stores.comment_count', 'stores.labels'])
+    .where(liveStores)
+    .orderBy('reputation_picks.sort')
+    .orderBy('reputation_picks.id')
     .limit(limit)
     .execute();
 }

@@ -6,4 +6,5 @@ import './booking.ts';
 import './signin.ts';
 import './limits.ts';
 import './catalogue.ts';
+import './console.ts';
 import './membership.ts';
