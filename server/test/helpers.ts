@@ -153,3 +153,40 @@ export async function signedInUser(
   if (r.code !== 200) throw new Error('sign-in failed: ' + r.msg);
   return { user_id: r.data.user_id, token: r.data.token, mobile };
 }
+
+/** The smallest PNG: one pixel. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A multipart body of text and file parts, in the order given. */
+export function multipart(
+  parts: { name: string; value?: string; file?: Buffer; filename?: string; type?: string }[],
+) {
+  const boundary = '----veltrane' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"`;
+    if (p.file) head += `; filename="${p.filename ?? 'a.png'}"\r\nContent-Type: ${p.type ?? 'image/png'}`;
+    chunks.push(Buffer.from(head + '\r\n\r\n'), p.file ?? Buffer.from(p.value ?? ''), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** Uploads a picture as the app does and returns the address the upload server handed out. */
+export async function uploadPicture(t: TestApp, s: Signed, field = 'image'): Promise<string> {
+  const m = multipart([
+    { name: 'user_id', value: String(s.user_id) },
+    { name: 'token', value: s.token },
+    { name: field, file: PNG, filename: 'photo.png' },
+  ]);
+  const res = await t.app.inject({ method: 'POST', url: '/api/user/upload', ...m });
+  const url = envelope(res).data.url as string;
+  if (!url) throw new Error('upload failed: ' + res.body);
+  return url;
+}

@@ -18,3 +18,20 @@ export async function ownUploadCount(db: Db, userId: number, names: readonly str
     .execute();
   return found.length;
 }
+
+/** Which of these stored names are pictures this user uploaded. */
+export async function ownPictureNames(
+  db: Db,
+  userId: number,
+  names: readonly string[],
+): Promise<Set<string>> {
+  if (names.length === 0) return new Set();
+  const found = await db
+    .selectFrom('uploads')
+    .select('name')
+    .where('name', 'in', [...names])
+    .where('user_id', '=', userId)
+    .where('mime', 'like', 'image/%')
+    .execute();
+  return new Set(found.map((row) => row.name));
+}
