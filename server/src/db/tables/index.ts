@@ -5,3 +5,4 @@ import './discovery.ts';
 import './booking.ts';
 import './signin.ts';
 import './account.ts';
+import './limits.ts';
