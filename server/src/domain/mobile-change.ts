@@ -14,6 +14,8 @@ export interface MobileChange {
   token: string;
   mobile: string;
   mobilecode: string;
+  /** The asking client's address: wrong codes count against it as at sign-in. */
+  from: string;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface MobileChange {
 export async function changeAccountMobile(db: Db, codes: SmsCodes, sessions: Sessions, change: MobileChange) {
   const mobile = mobileOf(change.mobile);
   if (mobile === change.current) throw new BadInput('新手机号不能与当前手机号相同');
-  await codes.consume(mobile, change.mobilecode);
+  await codes.consume(mobile, change.mobilecode, change.from);
   if ((await holderOfMobile(db, mobile)) !== undefined) throw new Conflict(MOBILE_TAKEN);
   try {
     await setMobile(db, change.userId, mobile);

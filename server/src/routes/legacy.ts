@@ -64,7 +64,7 @@ export default function legacyRoutes(app: FastifyInstance): void {
     '/snssend',
     { schema: { body: SnsBody }, preHandler: app.tokenHeader },
     async (req) => {
-      await sms.codes.request(mobileOf(req.body.phone));
+      await sms.codes.request(mobileOf(req.body.phone), req.ip);
       return ok({}, '验证码已发送');
     },
   );

@@ -61,6 +61,7 @@ export default function userRoutes(app: FastifyInstance): void {
         token: sessionToken(req),
         mobile: req.body.mobile,
         mobilecode: req.body.mobilecode,
+        from: req.ip,
       });
       return '手机号已更换，请使用新手机号登录';
     },
