@@ -83,13 +83,18 @@ export function tabSessionCheck(): boolean {
   return false;
 }
 
-/** Ends the session on this device; the store follows storage at the relaunch's guard. */
-export function localSignOut(): Promise<void> {
+/** Lets go of the IM connection without waiting; whatever the client does, the caller goes on. */
+export function disconnectIm(): void {
   try {
     useIm().disconnect();
   } catch (err) {
-    ignoreFailure('the sign-out goes on whatever the IM client does')(err);
+    ignoreFailure('signing out goes on whatever the IM client does')(err);
   }
+}
+
+/** Ends the session on this device; the store follows storage at the relaunch's guard. */
+export function localSignOut(): Promise<void> {
+  disconnectIm();
   storage.clear();
   return relaunch(loginPage);
 }
