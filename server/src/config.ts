@@ -22,6 +22,8 @@ export interface Config {
   host: string;
   dataDir: string;
   uploadDir: string;
+  /** Where uploads are written while they arrive, before they are checked. */
+  incomingDir: string;
   /** PostgreSQL connection string; SQLite under dataDir when empty. */
   databaseUrl: string;
   /** Public origin used to build full upload addresses; derived from the request when empty. */
@@ -49,8 +51,6 @@ export interface Config {
   /** Longest silence on a connection before it is closed. */
   idleTimeoutSeconds: number;
   limits: LimitSettings;
-  /** Uploads one user may make per hour. */
-  uploadsPerHour: number;
   /** The stand-in for the WeChat and QQ login (demo only). */
   loginSandbox: boolean;
   /** The real SMS provider; null when not set up. */
@@ -162,6 +162,8 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
   mkdirSync(dataDir, { recursive: true });
   const uploadDir = join(dataDir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
+  const incomingDir = join(dataDir, 'incoming');
+  mkdirSync(incomingDir, { recursive: true });
   const sms = settingGroup({
     accessKeyId: 'SMS_ACCESS_KEY_ID',
     accessKeySecret: 'SMS_ACCESS_KEY_SECRET',
@@ -176,6 +178,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     host: process.env.HOST ?? '0.0.0.0',
     dataDir,
     uploadDir,
+    incomingDir,
     databaseUrl: process.env.DATABASE_URL ?? '',
     publicUrl: originSetting('PUBLIC_URL'),
     appDist: process.env.APP_DIST ? folder(process.env.APP_DIST) : join(repoRoot, 'app/dist'),
@@ -202,8 +205,8 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
       ),
       smsPerNumberDaily: intSetting('SMS_PER_NUMBER_DAILY', defaultLimits.smsPerNumberDaily, 1, 1000),
       smsHourly: intSetting('SMS_HOURLY_LIMIT', defaultLimits.smsHourly, 1, 10_000_000),
+      uploadsPerHour: intSetting('UPLOADS_PER_HOUR', defaultLimits.uploadsPerHour, 1, 100_000),
     },
-    uploadsPerHour: intSetting('UPLOADS_PER_HOUR', 100, 1, 100_000),
     loginSandbox: onOff('LOGIN_SANDBOX', demo),
     smsProvider: sms && {
       ...sms,

@@ -24,6 +24,8 @@ export interface LimitSettings {
   smsPerNumberDaily: number;
   /** SMS codes sent in all per hour: a ceiling on what a flood can cost. */
   smsHourly: number;
+  /** Uploads of one user per hour. */
+  uploadsPerHour: number;
 }
 
 export const defaultLimits: LimitSettings = {
@@ -33,6 +35,7 @@ export const defaultLimits: LimitSettings = {
   smsPerAddressHourly: 10,
   smsPerNumberDaily: 10,
   smsHourly: 1000,
+  uploadsPerHour: 100,
 };
 
 const HOUR = 3_600_000;
@@ -62,6 +65,12 @@ export function limitRules(s: LimitSettings) {
       refusal: '该号码今日获取验证码次数已达上限，请明天再试',
     },
     smsAll: { name: 'sms-all', max: s.smsHourly, windowMs: HOUR, refusal: '短信服务繁忙，请稍后再试' },
+    uploadsPerUser: {
+      name: 'uploads-user',
+      max: s.uploadsPerHour,
+      windowMs: HOUR,
+      refusal: '上传过于频繁，请稍后再试',
+    },
   } satisfies Record<string, LimitRule>;
 }
 

@@ -13,7 +13,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .column('started_at')
     .execute();
 
-  // The hourly upload quota counts a user's recent uploads; lists show the small picture.
+  // A user's uploads by time, and the small picture the lists show.
   await db.schema
     .alterTable('uploads')
     .addColumn('thumb', 'varchar(128)', (c) => c.notNull().defaultTo(''))
