@@ -1,6 +1,6 @@
 import { NICKNAME_MAX, NoticeOff, NoticeOn, type NoticeSwitches } from '@veltrane/contract/account';
 import type { Db } from '../db/index.ts';
-import { ownPictureNames } from '../db/queries/uploads.ts';
+import { ownPictureUpload } from '../db/queries/uploads.ts';
 import { saveNoticeSwitches, setProfileField } from '../db/queries/users.ts';
 import { BadInput } from './errors.ts';
 import { noticeSwitches } from './customer-record.ts';
@@ -17,7 +17,7 @@ export async function ownPicturePath(
   nameOf: UploadNameOf,
 ): Promise<string> {
   const name = nameOf(url.trim());
-  if (name === null || !(await ownPictureNames(db, userId, [name])).has(name)) {
+  if (name === null || !(await ownPictureUpload(db, userId, { name }))) {
     throw new BadInput('请使用本站上传的图片');
   }
   return `/uploads/${name}`;

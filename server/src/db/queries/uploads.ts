@@ -19,19 +19,13 @@ export async function ownUploadCount(db: Db, userId: number, names: readonly str
   return found.length;
 }
 
-/** Which of these stored names are pictures this user uploaded. */
-export async function ownPictureNames(
-  db: Db,
-  userId: number,
-  names: readonly string[],
-): Promise<Set<string>> {
-  if (names.length === 0) return new Set();
-  const found = await db
+/** A picture this user uploaded, by its stored name or its id; undefined for anything else. */
+export function ownPictureUpload(db: Db, userId: number, which: { name: string } | { id: number }) {
+  let q = db
     .selectFrom('uploads')
-    .select('name')
-    .where('name', 'in', [...names])
+    .select(['id', 'name'])
     .where('user_id', '=', userId)
-    .where('mime', 'like', 'image/%')
-    .execute();
-  return new Set(found.map((row) => row.name));
+    .where('mime', 'like', 'image/%');
+  q = 'name' in which ? q.where('name', '=', which.name) : q.where('id', '=', which.id);
+  return q.executeTakeFirst();
 }
