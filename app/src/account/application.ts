@@ -13,10 +13,11 @@ export function useApplication<A extends ProviderApplication>(
   form: FormOf<A>,
   afterSent: () => Promise<void>,
 ) {
-  const fields = reactive(form.blank());
+  // Texts by field name; the form's blank record names every field, so the copy below is the form's own shape.
+  const fields = reactive<Record<string, string>>({ ...(form.blank() as Record<string, string>) });
 
   async function submit(): Promise<void> {
-    const typed = { ...fields } as ReturnType<FormOf<A>['blank']>;
+    const typed = { ...fields } as unknown as ReturnType<FormOf<A>['blank']>;
     if (!form.checked(typed)) return;
     const reply = await storeAdd(form.application(typed)).catch(
       ignoreFailure('a transfer failure shows nothing; the form stays filled'),
@@ -31,7 +32,7 @@ export function useApplication<A extends ProviderApplication>(
 
   /** A typed text or a kept picture address, for a field of this form. */
   function setField(key: string, value: string): void {
-    if (key in fields) (fields as Record<string, string>)[key] = value;
+    if (key in fields) fields[key] = value;
   }
 
   return { fields, setField, submit };

@@ -1,4 +1,8 @@
-import { ApplicationType } from '@veltrane/contract/account';
+import {
+  ApplicationType,
+  type CompanyApplication,
+  type PersonalApplication,
+} from '@veltrane/contract/account';
 import { creditCodeFault, idCardFault } from '@veltrane/contract/documents';
 import { Identity, identityOf } from '@veltrane/contract/identity';
 import { isMobile, PERSON_NAME, plainMobile } from '@veltrane/contract/patterns';
@@ -8,21 +12,9 @@ import { BadInput, Conflict, Refused } from './errors.ts';
 import { ownPicturePath, type UploadNameOf } from './profile.ts';
 import { plainText } from './texts.ts';
 
-/** `store/add` as it arrives: every field a text, empty when the form had none. */
-export interface ApplicationForm {
-  store_type: number;
-  store_name: string;
-  mobile: string;
-  real_name: string;
-  idcard: string;
-  card_img1: string;
-  card_img2: string;
-  skill_img: string;
-  company: string;
-  credit_code: string;
-  license_img: string;
-  qual_img: string;
-}
+/** `store/add` as it arrives: both forms' fields, each a text, empty where the form has none. */
+export type ApplicationForm = Omit<PersonalApplication, 'store_type'> &
+  Omit<CompanyApplication, 'store_type'> & { store_type: number };
 
 export const PENDING_REFUSAL = '您的入驻申请正在审核中，请耐心等待审核结果';
 export const PROVIDER_REFUSAL = '您已是服务方，无需再次申请入驻';
