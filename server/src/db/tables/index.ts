@@ -7,3 +7,4 @@ import './signin.ts';
 import './account.ts';
 import './limits.ts';
 import './catalogue.ts';
+import './console.ts';
