@@ -109,6 +109,15 @@ describe.each(targets)('account sessions on %s', (target) => {
     ]);
   });
 
+  it('a provider closing its account takes its shop off the customers’ lists', async () => {
+    const shop = await providerShop(t);
+    const customer = await signedInUser(t);
+    const open = () => post(t.app, 'store/info', { ...customer, store_id: shop.storeId });
+    expect((await open()).code).toBe(200);
+    expect(await post(t.app, 'auth/cancel_account', shop.session)).toMatchObject({ code: 200 });
+    expect(await open()).toMatchObject({ code: 400, msg: '该店铺已下架' });
+  });
+
   it('a closed account uploads nothing with its old session', async () => {
     const a = await signedInUser(t);
     await post(t.app, 'auth/cancel_account', a);

@@ -2,6 +2,7 @@ import type { Db } from '../db/index.ts';
 import { withdrawPendingApplications } from '../db/queries/applications.ts';
 import { ordersUnderWayOf } from '../db/queries/orders.ts';
 import { hasLiveSession, revokeSessionsOf } from '../db/queries/sessions.ts';
+import { takeDownStoresOf } from '../db/queries/stores.ts';
 import { closeAccountRow } from '../db/queries/users.ts';
 import { Refused } from './errors.ts';
 import { revokeImToken } from './im-credentials.ts';
@@ -17,7 +18,8 @@ export const UNDER_WAY_REFUSAL = '您还有进行中的订单，请在订单完�
 
 /**
  * Closes an account for good: every session and the IM token end, an application under review is
- * withdrawn, and the password and code logins refuse it from then on. Its orders and comments stay as
+ * withdrawn, a provider's shop leaves the customers' lists, and the password and code logins refuse it
+ * from then on. Its orders and comments stay as
  * they are for the other side, under the name "已注销用户". An account with orders under way is refused:
  * closing it would leave the other side with an order no one can confirm.
  */
@@ -28,5 +30,6 @@ export async function closeAccount(db: Db, userId: number): Promise<void> {
     await revokeSessionsOf(trx, userId);
     await revokeImToken(trx, userId);
     await withdrawPendingApplications(trx, userId);
+    await takeDownStoresOf(trx, userId);
   });
 }
