@@ -83,13 +83,9 @@ export function tabSessionCheck(): boolean {
   return false;
 }
 
-/** Lets go of the IM connection without waiting; whatever the client does, the caller goes on. */
+/** Lets go of the IM connection without waiting: the caller goes on whatever the IM client does. */
 export function disconnectIm(): void {
-  try {
-    useIm().disconnect();
-  } catch (err) {
-    ignoreFailure('signing out goes on whatever the IM client does')(err);
-  }
+  useIm().disconnect().catch(ignoreFailure('signing out goes on whatever the IM client does'));
 }
 
 /** Ends the session on this device; the store follows storage at the relaunch's guard. */
