@@ -53,18 +53,14 @@ describe.each(targets)('account sessions on %s', (target) => {
   const mobileOf = async (id: number) =>
     (await t.db.selectFrom('users').select('mobile').where('id', '=', id).executeTakeFirstOrThrow()).mobile;
 
-  it('signing out ends this token only; the IM token ends with the last session', async () => {
+  it('signing out ends this token and its IM token only', async () => {
     const a = await signedInUser(t);
     const b = await secondSession(a.mobile);
-    const im = await imToken(a);
+    const [imA, imB] = [await imToken(a), await imToken(b)];
     expect(await post(t.app, 'auth/logout', a)).toMatchObject({ code: 200 });
-    expect(await live(a)).toBe(false);
-    expect(await live(b)).toBe(true);
-    expect(await imUser(im)).toBe(a.user_id);
+    expect([await live(a), await live(b)]).toEqual([false, true]);
+    expect([await imUser(imA), await imUser(imB)]).toEqual([null, a.user_id]);
     expect(await post(t.app, 'auth/logout', a)).toMatchObject({ code: 401 });
-
-    expect(await post(t.app, 'auth/logout', b)).toMatchObject({ code: 200 });
-    expect(await imUser(im)).toBeNull();
   });
 
   it('closing ends every session and the IM token, and no sign-in opens the account again', async () => {

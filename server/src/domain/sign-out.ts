@@ -1,17 +1,16 @@
 import type { Db } from '../db/index.ts';
 import { withdrawPendingApplications } from '../db/queries/applications.ts';
 import { ordersUnderWayOf } from '../db/queries/orders.ts';
-import { hasLiveSession, revokeSessionsOf } from '../db/queries/sessions.ts';
+import { revokeSessionsOf } from '../db/queries/sessions.ts';
 import { takeDownStoresOf } from '../db/queries/stores.ts';
 import { closeAccountRow } from '../db/queries/users.ts';
 import { Refused } from './errors.ts';
 import { revokeImToken } from './im-credentials.ts';
 import type { Sessions } from './sessions.ts';
 
-/** Ends this device's session. The IM token is the account's, not the device's: it ends with the last session. */
-export async function signOut(db: Db, sessions: Sessions, userId: number, token: string): Promise<void> {
+/** Ends this device's session, and with it the IM token fetched with it; other devices stay signed in. */
+export async function signOut(sessions: Sessions, token: string): Promise<void> {
   await sessions.end(token);
-  if (!(await hasLiveSession(db, userId))) await revokeImToken(db, userId);
 }
 
 export const UNDER_WAY_REFUSAL = '您还有进行中的订单，请在订单完成或取消后再注销账号';

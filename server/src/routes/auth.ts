@@ -113,7 +113,7 @@ export default function authRoutes(app: FastifyInstance): void {
   );
 
   app.post('/auth/logout', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) => {
-    await signOut(app.db, app.sessions, req.user.id, sessionToken(req));
+    await signOut(app.sessions, sessionToken(req));
     return ok({}, '已退出登录');
   });
 

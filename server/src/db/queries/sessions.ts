@@ -55,15 +55,3 @@ export async function revokeOtherSessions(db: Db, userId: number, keptTokenHash:
     .where('revoked_at', 'is', null)
     .execute();
 }
-
-/** Whether a user still has a session that has not ended or expired. */
-export async function hasLiveSession(db: Db, userId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('sessions')
-    .select('id')
-    .where('user_id', '=', userId)
-    .where('revoked_at', 'is', null)
-    .where('expires_at', '>', now())
-    .executeTakeFirst();
-  return row !== undefined;
-}
