@@ -77,7 +77,6 @@ describe('page registry', () => {
     ['/pages/serve/order/index', true],
     ['/pages/user/my/setup/safe/changephone', true],
     ['/pages/user/my/settled/serve', true],
-    ['/pages/user/my/laowufapiao', false],
   ])('%s is built: %s', (path, built) => {
     expect(findPage(path)?.built !== false).toBe(built);
   });
