@@ -1,7 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ImClose, MessageTypes, type ImConversation, type ServerFrame } from '@veltrane/contract/im';
 import { buildApp } from '../src/app.ts';
-import { createDb } from '../src/db/index.ts';
+import { loadConfig } from '../src/config.ts';
+import { createDb, migrate } from '../src/db/index.ts';
 import { revokeImToken } from '../src/domain/im-credentials.ts';
 import { post, signedInUser, targets, testApp, type Signed, type TestApp } from './helpers.ts';
 import { ImTestClient } from './im-client.ts';
@@ -434,5 +438,51 @@ describe.runIf(targets.includes('postgres'))('IM fan-out between processes on Po
     }
     a.close();
     b.close();
+  });
+});
+
+describe('IM service across a server restart', () => {
+  it('hands a message stored before the restart to a peer who connects after it', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'veltrane-im-restart-'));
+    const file = join(dataDir, 'veltrane.sqlite');
+    const config = loadConfig({ mode: 'demo', dataDir, tokenPepper: 'test-pepper', logLevel: 'silent' });
+    const start = async () => {
+      const db = createDb({ sqliteFile: file });
+      await migrate(db);
+      const app = await buildApp({ db, config, logger: false });
+      await app.ready();
+      return { app, db, config, close: async () => (await app.close(), await db.destroy()) };
+    };
+    try {
+      const first = await start();
+      const alice = await signedInUser(first);
+      const bob = await signedInUser(first);
+      const [aliceToken, bobToken] = [await imToken(first, alice), await imToken(first, bob)];
+      const a = new ImTestClient(await first.app.injectIm());
+      await a.request('connect', { token: aliceToken });
+      const sent = await a.request('send', {
+        clientId: clientId(),
+        targetId: bob.user_id,
+        messageType: MessageTypes.TEXT,
+        content: text('before the restart'),
+      });
+      await first.close();
+      // The stopping server ends its links (the app then comes back by itself).
+      await a.closed;
+
+      const second = await start();
+      const b = new ImTestClient(await second.app.injectIm());
+      // The same token still holds: the session it is bound to outlives the process.
+      await b.request('connect', { token: bobToken });
+      const [conv] = (await b.request('conversations', {})).list;
+      expect(conv).toMatchObject({
+        unreadMessageCount: 1,
+        latestMessage: { messageUId: sent.message.messageUId },
+      });
+      b.close();
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
