@@ -1,14 +1,31 @@
+import { ApplicationStatus, ApplicationType, FeedbackStatus } from '@veltrane/contract/account';
 import type { OperatorInfo } from '@veltrane/contract/console';
 import type { QueueDecision, QueueKind, QueueRow } from '@veltrane/contract/consoleQueues';
+import { Identity, identityOf } from '@veltrane/contract/identity';
 import type { ListPage } from '@veltrane/contract/paging';
 import type { SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
+import { decideApplication } from '../db/queries/applications.ts';
+import { markFeedbackHandled } from '../db/queries/feedback.ts';
 import { decideInvoiceApplication } from '../db/queries/invoices.ts';
 import { pageOf } from '../db/queries/paging.ts';
-import { invoiceColumns, invoicesFound, type QueueFilter } from '../db/queries/review-queues.ts';
+import {
+  applicationColumns,
+  applicationForReview,
+  applicationsFound,
+  feedbackColumns,
+  feedbackFound,
+  insertStore,
+  invoiceColumns,
+  invoicesFound,
+  setIdentity,
+  type QueueFilter,
+} from '../db/queries/review-queues.ts';
+import { storeOfOwner } from '../db/queries/stores.ts';
+import { accountById, isClosed } from '../db/queries/users.ts';
 import { audited, type AuditEntry } from './audit.ts';
-import { BadInput, Conflict } from './errors.ts';
+import { BadInput, Conflict, NotFound, Refused } from './errors.ts';
 
 export const REASON_MAX = 200;
 
@@ -73,7 +90,102 @@ const invoices: ReviewQueue = {
   waiting: (db) => countOf(invoicesFound(db, { keyword: '', state: 0 })),
 };
 
-export const reviewQueues: Record<QueueKind, ReviewQueue> = { invoices };
+const storeTypeNames: Record<number, string> = { 1: '个人服务方', 2: '装修公司' };
+
+/**
+ * A customer's application to run a shop. Approving it makes the account a provider of its kind with a
+ * shop made from the application, in one transaction, so the next sign-in lands on the provider home; the
+ * documents checked with it earn their marks, as the application screens promise ("上传证书，即可获得技术认证
+ * 徽章"). Rejecting it keeps the account a customer, with the reason it is told, free to apply again.
+ */
+const applications: ReviewQueue = {
+  list: (db, f, page, perPage) =>
+    mapped(pageOf(applicationsFound(db, f), page, perPage, applicationColumns), (a) => {
+      const { status, ...rest } = a;
+      return {
+        ...rest,
+        state: status,
+        type_name: storeTypeNames[a.store_type] ?? '',
+        applicant: a.store_type === ApplicationType.company ? a.company : a.real_name,
+      };
+    }),
+  async decide(trx, operator, id, d) {
+    const decision = oneOf(d, ['approve', 'reject'] as const);
+    const reason = reasonOf(d, decision === 'reject');
+    const found = await applicationForReview(trx, id);
+    if (!found) throw new NotFound('申请不存在');
+    if (found.status === ApplicationStatus.withdrawn) throw new Conflict('该申请已撤回');
+    const approved = decision === 'approve';
+    const done = await decideApplication(
+      trx,
+      id,
+      approved ? { status: ApplicationStatus.approved } : { status: ApplicationStatus.rejected, reason },
+      operator.id,
+    );
+    if (!done) throw new Conflict('该申请已处理，请刷新后查看');
+    const entry: AuditEntry = {
+      action: approved ? 'application.approve' : 'application.reject',
+      targetType: 'store_applications',
+      targetId: id,
+      before: { status: found.status, identity: Identity.customer },
+      after: { status: approved ? ApplicationStatus.approved : ApplicationStatus.rejected },
+      note: reason,
+    };
+    if (!approved) return entry;
+    const account = await accountById(trx, found.user_id);
+    if (isClosed(account)) throw new Refused('该账号已注销，不能开店');
+    if (identityOf(account.identity) !== Identity.customer) throw new Conflict('该账号已是服务方');
+    if (await storeOfOwner(trx, found.user_id)) throw new Conflict('该账号已有店铺');
+    const personal = found.store_type === ApplicationType.personal;
+    const certificates = [found.skill_img, found.license_img, found.qual_img].filter(Boolean);
+    const storeId = await insertStore(trx, {
+      user_id: found.user_id,
+      store_name: found.store_name,
+      store_type: found.store_type,
+      mobile: found.mobile,
+      // The identity card was checked with the application; a company shows its licence instead.
+      certification: personal ? 1 : 2,
+      is_skill: found.skill_img ? 1 : 0,
+      skill_img: found.skill_img,
+      is_license: !personal && found.license_img ? 1 : 0,
+      license_img: found.license_img,
+      is_qual: found.qual_img ? 1 : 0,
+      qual_img: found.qual_img,
+      img: JSON.stringify(certificates),
+    });
+    await setIdentity(trx, found.user_id, found.store_type);
+    return {
+      ...entry,
+      after: { status: ApplicationStatus.approved, identity: found.store_type, store_id: storeId },
+    };
+  },
+  waiting: (db) => countOf(applicationsFound(db, { keyword: '', state: ApplicationStatus.pending })),
+};
+
+/** Feedback sent from "意见反馈": read, and marked handled once. */
+const feedback: ReviewQueue = {
+  list: (db, f, page, perPage) =>
+    mapped(pageOf(feedbackFound(db, f), page, perPage, feedbackColumns), (r) => {
+      const { status, ...rest } = r;
+      return { ...rest, state: status, reason: '' };
+    }),
+  async decide(trx, operator, id, d) {
+    oneOf(d, ['handle'] as const);
+    const note = reasonOf(d, false);
+    if (!(await markFeedbackHandled(trx, id, operator.id))) throw new Conflict('该反馈已处理或不存在');
+    return {
+      action: 'feedback.handle',
+      targetType: 'feedback',
+      targetId: id,
+      before: { status: FeedbackStatus.open },
+      after: { status: FeedbackStatus.handled },
+      note,
+    };
+  },
+  waiting: (db) => countOf(feedbackFound(db, { keyword: '', state: FeedbackStatus.open })),
+};
+
+export const reviewQueues: Record<QueueKind, ReviewQueue> = { applications, feedback, invoices };
 
 /** One decision on one queue item and its audit entry, in one transaction: both or neither. */
 export function decideQueueItem(

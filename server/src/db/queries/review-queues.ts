@@ -1,5 +1,8 @@
+import type { ApplicationStatusCode, FeedbackStatusCode } from '@veltrane/contract/account';
+import type { Insertable } from 'kysely';
 import type { Db } from '../index.ts';
-import { likeLiteral } from '../portable.ts';
+import { likeLiteral, now } from '../portable.ts';
+import type { StoreTable } from '../tables/marketplace.ts';
 
 /** The operators' queues over the tables their features keep; each queue filters by state and a keyword. */
 
@@ -66,3 +69,60 @@ export async function membershipFigures(
   ]);
   return { active: Number(members.n), incomeFen: Number(paid.fen ?? 0) };
 }
+
+export function applicationsFound(db: Db, f: QueueFilter) {
+  let q = db.selectFrom('store_applications as a').innerJoin('users as u', 'u.id', 'a.user_id');
+  if (f.state !== undefined) q = q.where('a.status', '=', f.state as ApplicationStatusCode);
+  if (f.keyword) {
+    const k = f.keyword;
+    q = q.where((eb) =>
+      eb.or([
+        likeLiteral('u.mobile', k),
+        likeLiteral('a.store_name', k),
+        likeLiteral('a.real_name', k),
+        likeLiteral('a.company', k),
+      ]),
+    );
+  }
+  return q;
+}
+
+export const applicationColumns = (q: ReturnType<typeof applicationsFound>) =>
+  q.selectAll('a').select(['u.mobile as account_mobile']).orderBy('a.id', 'desc');
+
+export function applicationForReview(db: Db, id: number) {
+  return db.selectFrom('store_applications').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The account becomes a provider of the application's kind. */
+export async function setIdentity(db: Db, userId: number, identity: number): Promise<void> {
+  await db.updateTable('users').set({ identity }).where('id', '=', userId).execute();
+}
+
+/** A new shop, made from an approved application. */
+export async function insertStore(
+  db: Db,
+  store: Omit<Insertable<StoreTable>, 'created_at'>,
+): Promise<number> {
+  const row = await db
+    .insertInto('stores')
+    .values({ ...store, created_at: now() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export function feedbackFound(db: Db, f: QueueFilter) {
+  let q = db.selectFrom('feedback as f').innerJoin('users as u', 'u.id', 'f.user_id');
+  if (f.state !== undefined) q = q.where('f.status', '=', f.state as FeedbackStatusCode);
+  if (f.keyword) {
+    const k = f.keyword;
+    q = q.where((eb) => eb.or([likeLiteral('u.mobile', k), likeLiteral('f.content', k)]));
+  }
+  return q;
+}
+
+export const feedbackColumns = (q: ReturnType<typeof feedbackFound>) =>
+  q
+    .select(['f.id', 'f.status', 'f.content', 'f.created_at', 'u.mobile', 'u.nickname'])
+    .orderBy('f.id', 'desc');
