@@ -109,10 +109,11 @@ describeBrowser('a service published by a provider, booked by a customer, then t
     await expect.poll(() => form.getByPlaceholder('请选择服务类型').inputValue()).toBe('水管漏水');
 
     await form.getByPlaceholder(/^建议填写细节描述/).fill('楼顶水箱渗漏<b>整体</b>处理，闭水试验48小时。');
-    for (const [name, price] of [
+    const charges = [
       ['注浆堵漏', '120'],
       ['重做防水层', '95.5'],
-    ]) {
+    ] as const;
+    for (const [name, price] of charges) {
       await form.getByPlaceholder('添加收费项目').fill(name);
       await form.getByPlaceholder('服务费用（元/平米）').fill(price);
       await form.getByPlaceholder('服务费用（元/平米）').press('Enter');
