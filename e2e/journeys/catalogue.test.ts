@@ -165,8 +165,6 @@ describeBrowser('a service published by a provider, booked by a customer, then t
     await top(customer).getByText('国贸大厦', { exact: true }).click();
     await expect.poll(path(customer)).toBe('/pages/user/index/subscribe/index');
     await booking.getByPlaceholder('例：8号楼8080室').fill('顶层天台');
-    await booking.getByPlaceholder('请选择上门时间').click();
-    await customer.locator('.van-picker-group .van-picker__confirm').click();
     await booking.getByPlaceholder('请输入项目信息').click();
     await top(customer).getByText('选择项目').click();
     await expect.poll(path(customer)).toBe('/pages/user/index/subscribe/serve');
@@ -175,6 +173,9 @@ describeBrowser('a service published by a provider, booked by a customer, then t
     await top(customer).getByRole('button', { name: '确认' }).click();
     await expect.poll(path(customer)).toBe('/pages/user/index/subscribe/index');
     await expect.poll(() => booking.getByPlaceholder('请输入项目信息').inputValue()).toBe(title);
+    // The picker starts at the current minute, which must not pass before the booking is sent.
+    await booking.getByPlaceholder('请选择上门时间').click();
+    await customer.locator('.van-picker-group .van-picker__confirm').click();
     await booking.getByRole('button', { name: '确认' }).click();
     await shown(top(customer).getByText(`您已成功预约${title}服务`));
   });
