@@ -5,5 +5,6 @@ import './discovery.ts';
 import './booking.ts';
 import './signin.ts';
 import './limits.ts';
+import './messaging.ts';
 import './catalogue.ts';
 import './console.ts';
