@@ -37,7 +37,8 @@ describeBrowser('a service published by a provider, booked by a customer, then t
   /** Pages below the top stay mounted but hidden: act on the page in front. */
   const top = (page: Page): Locator => page.locator('section.page-frame:visible');
   const path = (page: Page) => () => new URL(page.url()).pathname;
-  const shown = (l: Locator) => expect.poll(() => l.isVisible()).toBe(true);
+  // Waits, not timings: a busy machine may take a few seconds over a save.
+  const shown = (l: Locator) => expect.poll(() => l.isVisible(), { timeout: 15_000 }).toBe(true);
 
   beforeAll(async () => {
     [server, browser] = await Promise.all([startServer(), launchBrowser()]);
