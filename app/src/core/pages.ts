@@ -338,37 +338,37 @@ export const pages: PageEntry[] = [
     path: '/pages/serve/index/categories/index',
     title: '服务类型',
     titleBar: 'shown',
-    built: false,
+    component: () => import('@/pages/serve/index/categories/index.vue'),
   },
   {
     path: '/pages/serve/index/categories/second',
     title: '服务类型',
     titleBar: 'shown',
-    built: false,
+    component: () => import('@/pages/serve/index/categories/second.vue'),
   },
   {
     path: '/pages/serve/index/categories/third',
     title: null,
     titleBar: 'hidden',
-    built: false,
+    component: () => import('@/pages/serve/index/categories/third.vue'),
   },
   {
     path: '/pages/serve/index/newtasks',
     title: '发布任务',
     titleBar: 'hidden',
-    built: false,
+    component: () => import('@/pages/serve/index/newtasks.vue'),
   },
   {
     path: '/pages/serve/index/material/index',
     title: null,
     titleBar: 'hidden',
-    built: false,
+    component: () => import('@/pages/serve/index/material/index.vue'),
   },
   {
     path: '/pages/serve/index/material/add',
     title: '添加新耗材',
     titleBar: 'shown',
-    built: false,
+    component: () => import('@/pages/serve/index/material/add.vue'),
   },
   {
     path: '/pages/serve/order/index',
@@ -419,7 +419,7 @@ export const pages: PageEntry[] = [
     path: '/pages/serve/index/update',
     title: '修改服务',
     titleBar: 'shown',
-    built: false,
+    component: () => import('@/pages/serve/index/update.vue'),
   },
   {
     path: '/pages/serve/my/vip/apply',
@@ -470,7 +470,7 @@ export const pages: PageEntry[] = [
     barColor: '#FD7700',
     barTextColor: 'white',
     pullDownRefresh: true,
-    built: false,
+    component: () => import('@/pages/serve/index/servicemanager.vue'),
   },
   {
     path: '/pages/serve/index/material/materialmanager',
@@ -478,7 +478,7 @@ export const pages: PageEntry[] = [
     titleBar: 'shown',
     barColor: '#F29100',
     barTextColor: 'white',
-    built: false,
+    component: () => import('@/pages/serve/index/material/materialmanager.vue'),
   },
   {
     path: '/pages/serve/index/shopInfo',
@@ -540,7 +540,7 @@ export const pages: PageEntry[] = [
     path: '/pages/serve/index/servedetail',
     title: '',
     titleBar: 'hidden',
-    built: false,
+    component: () => import('@/pages/serve/index/servedetail.vue'),
   },
   {
     path: '/pages/serve/index/shopedit/renzheng/shenfenrenzheng',
@@ -583,7 +583,7 @@ export const pages: PageEntry[] = [
     title: '选择服务',
     titleBar: 'shown',
     pullDownRefresh: true,
-    built: false,
+    component: () => import('@/pages/serve/index/categories/selectservice.vue'),
   },
   {
     path: '/pages/serve/index/setting/setting-index',
