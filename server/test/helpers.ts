@@ -153,3 +153,47 @@ export async function signedInUser(
   if (r.code !== 200) throw new Error('sign-in failed: ' + r.msg);
   return { user_id: r.data.user_id, token: r.data.token, mobile };
 }
+
+/** A one-pixel PNG. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export function multipart(
+  parts: { name: string; value?: string; file?: Buffer; filename?: string; type?: string }[],
+) {
+  const boundary = '----veltrane' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"`;
+    if (p.file) head += `; filename="${p.filename ?? 'a.png'}"\r\nContent-Type: ${p.type ?? 'image/png'}`;
+    chunks.push(Buffer.from(head + '\r\n\r\n'), p.file ?? Buffer.from(p.value ?? ''), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** Uploads a picture as the app does; returns its full address and its upload id. */
+export async function uploadPicture(t: TestApp, s: Signed): Promise<{ url: string; id: number }> {
+  const m = multipart([
+    { name: 'user_id', value: String(s.user_id) },
+    { name: 'token', value: s.token },
+    { name: 'filename', file: PNG, filename: 'photo.png' },
+  ]);
+  const r = envelope(await t.app.inject({ method: 'POST', url: '/api/user/upload', ...m }));
+  const second = multipart([{ name: 'image', file: PNG, filename: 'photo.png' }]);
+  const byId = envelope(
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/uploadFile',
+      payload: second.payload,
+      headers: { ...second.headers, token: s.token },
+    }),
+  );
+  if (r.code !== 200 || byId.status !== 'success') throw new Error('upload failed: ' + r.msg);
+  return { url: r.data.url as string, id: byId.data.id as number };
+}

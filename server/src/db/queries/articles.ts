@@ -3,3 +3,14 @@ import type { Db } from '../index.ts';
 export function articleById(db: Db, id: number) {
   return db.selectFrom('articles').selectAll().where('id', '=', id).executeTakeFirst();
 }
+
+/** The help center's questions in their set order, at most `limit` (all when null). */
+export function helpQuestions(db: Db, limit: number | null) {
+  const q = db
+    .selectFrom('articles')
+    .select(['id', 'title'])
+    .where('faq_sort', 'is not', null)
+    .orderBy('faq_sort')
+    .orderBy('id');
+  return (limit === null ? q : q.limit(limit)).execute();
+}

@@ -18,3 +18,13 @@ export async function ownUploadCount(db: Db, userId: number, names: readonly str
     .execute();
   return found.length;
 }
+
+/** One upload of this user by its id, or undefined (someone else's uploads included). */
+export function uploadOfOwner(db: Db, userId: number, id: number) {
+  return db
+    .selectFrom('uploads')
+    .select(['id', 'name', 'mime'])
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}

@@ -3,6 +3,7 @@ import * as accounts from './00-accounts.ts';
 import * as cities from './10-cities.ts';
 import * as catalogue from './20-catalogue.ts';
 import * as articles from './40-articles.ts';
+import * as help from './45-help.ts';
 import * as workspace from './50-workspace.ts';
 import * as booking from './30-booking.ts';
 
@@ -21,6 +22,7 @@ const seeds: { seed: (ctx: SeedContext) => Promise<void> }[] = [
   catalogue,
   booking,
   articles,
+  help,
   workspace,
 ];
 
