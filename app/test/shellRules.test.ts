@@ -71,7 +71,9 @@ describe('page registry', () => {
     ['/pages/serve/my/vip/purchase', false],
     ['/pages/serve/index/newtasks', false],
     ['/pages/serve/mess/index', false],
-    ['/pages/serve/my/index', false],
+    ['/pages/serve/my/index', true],
+    ['/pages/serve/index/shopedit/shop_verify', true],
+    ['/pages/serve/index/helpcenter', true],
     ['/pages/serve/order/index', true],
   ])('%s is built: %s', (path, built) => {
     expect(findPage(path)?.built !== false).toBe(built);

@@ -9,7 +9,11 @@ const ID_CARD = '11010519491231002X';
  * Every endpoint of the shop's own data and verification, as [path, fields of a valid request by the
  * caller]. The fields get the caller's own pictures, so only the caller's identity decides.
  */
-type Call = [path: string, fields: (pic: string, picId: number) => Record<string, string | number>, family?: 'header'];
+type Call = [
+  path: string,
+  fields: (pic: string, picId: number) => Record<string, string | number>,
+  family?: 'header',
+];
 const calls: Call[] = [
   ['store_user/edit_logo', (pic) => ({ logo: pic })],
   ['store_user/store_album', () => ({})],
@@ -20,9 +24,15 @@ const calls: Call[] = [
   ['store_user/edit_realname', () => ({ real_name: '越权' })],
   ['store_goods/cats_list', () => ({ pid: 0 })],
   ['store_goods/cats_select', () => ({ cat_ids: '[1]' })],
-  ['store_user/edit_idcard', (pic) => ({ idcard: ID_CARD, real_name: '张三', card_img1: pic, card_img2: pic })],
+  [
+    'store_user/edit_idcard',
+    (pic) => ({ idcard: ID_CARD, real_name: '张三', card_img1: pic, card_img2: pic }),
+  ],
   ['store_user/edit_skill', (pic) => ({ images: JSON.stringify([pic]), name: '电工证' })],
-  ['store_user/edit_license', (pic) => ({ license_img: JSON.stringify([pic]), credit_code: '91110105MA01ABCD1X' })],
+  [
+    'store_user/edit_license',
+    (pic) => ({ license_img: JSON.stringify([pic]), credit_code: '91110105MA01ABCD1X' }),
+  ],
   ['store_user/edit_qual', (pic) => ({ images: JSON.stringify([pic]), name: '装修资质' })],
   ['serviceInfo', () => ({}), 'header'],
   ['shopBase', () => ({}), 'header'],
@@ -52,20 +62,30 @@ describe.each(targets)('who may touch a shop on %s', (target) => {
       method: path === 'backgroundPicture' ? 'POST' : 'GET',
       url: `/api/${path}${query}`,
       headers: { token: who.token, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: path === 'backgroundPicture' ? new URLSearchParams(body as Record<string, string>).toString() : undefined,
+      payload:
+        path === 'backgroundPicture'
+          ? new URLSearchParams(body as Record<string, string>).toString()
+          : undefined,
     });
-    return res.json() as { code: number; msg: string };
+    return res.json<{ code: number; msg: string }>();
   }
 
-  const shopRow = () => t.db.selectFrom('stores').selectAll().where('id', '=', shop.storeId).executeTakeFirstOrThrow();
-  const submissions = () => t.db.selectFrom('verifications').selectAll().where('store_id', '=', shop.storeId).execute();
+  const shopRow = () =>
+    t.db.selectFrom('stores').selectAll().where('id', '=', shop.storeId).executeTakeFirstOrThrow();
+  const submissions = () =>
+    t.db.selectFrom('verifications').selectAll().where('store_id', '=', shop.storeId).execute();
 
-  it.each(calls)('%s: a customer is refused, a dead token is asked to sign in, the shop is untouched', async (...c) => {
-    const before = [await shopRow(), await submissions()];
-    expect(await call(c, buyer)).toMatchObject({ code: 403, msg: '仅服务方可使用该功能' });
-    expect((await call(c, { user_id: shop.session.user_id, token: 'x'.repeat(64) }, shop.session)).code).toBe(401);
-    expect([await shopRow(), await submissions()]).toEqual(before);
-  });
+  it.each(calls)(
+    '%s: a customer is refused, a dead token is asked to sign in, the shop is untouched',
+    async (...c) => {
+      const before = [await shopRow(), await submissions()];
+      expect(await call(c, buyer)).toMatchObject({ code: 403, msg: '仅服务方可使用该功能' });
+      expect(
+        (await call(c, { user_id: shop.session.user_id, token: 'x'.repeat(64) }, shop.session)).code,
+      ).toBe(401);
+      expect([await shopRow(), await submissions()]).toEqual(before);
+    },
+  );
 
   it.each(calls)('%s: another provider changes its own shop only', async (...c) => {
     const intruder = await providerShop(t);

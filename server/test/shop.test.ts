@@ -55,7 +55,12 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
       logo: logo.url,
     });
     const record = await info();
-    expect(record).toMatchObject({ store_name: name, content, logo: logo.url, labels: [labels[2], labels[0]] });
+    expect(record).toMatchObject({
+      store_name: name,
+      content,
+      logo: logo.url,
+      labels: [labels[2], labels[0]],
+    });
     // The place moved the shop to Shanghai: that city's search finds it by its new name, Beijing's does not.
     const search = async (city: number) =>
       (await post(t.app, 'store/index', { ...buyer, keywords: '安心', city, store_type: 2 })).data.data.map(
@@ -85,8 +90,15 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
   it('the profile reads the same shop: name, phone, labels', async () => {
     const header = { token: shop.session.token };
     const profile = (await t.app.inject({ method: 'GET', url: '/api/serviceInfo', headers: header })).json();
-    expect(profile.data).toMatchObject({ service_side_id: shop.storeId, shop_name: (await info()).store_name });
-    const base = await t.app.inject({ method: 'GET', url: `/api/shopBase?service_side_id=${shop.storeId}`, headers: header });
+    expect(profile.data).toMatchObject({
+      service_side_id: shop.storeId,
+      shop_name: (await info()).store_name,
+    });
+    const base = await t.app.inject({
+      method: 'GET',
+      url: `/api/shopBase?service_side_id=${shop.storeId}`,
+      headers: header,
+    });
     expect(base.json().data.label).toEqual((await info()).labels);
   });
 
@@ -95,8 +107,11 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
     expect(first.list.length).toBeGreaterThan(1);
     expect(first.selected).toEqual([]);
     const entry = (await post(t.app, 'store_goods/cats_list', me({ pid: -1, level: 2 }))).data.list;
-    const second = (await post(t.app, 'store_goods/cats_list', me({ pid: first.list[1].id, level: 2 }))).data.list;
-    expect(entry).toEqual((await post(t.app, 'store_goods/cats_list', me({ pid: first.list[0].id, level: 2 }))).data.list);
+    const second = (await post(t.app, 'store_goods/cats_list', me({ pid: first.list[1].id, level: 2 }))).data
+      .list;
+    expect(entry).toEqual(
+      (await post(t.app, 'store_goods/cats_list', me({ pid: first.list[0].id, level: 2 }))).data.list,
+    );
     const chosen = [second[1], entry[0]];
     const cat_ids = `[${chosen.map((c: { id: number }) => c.id).join(',')}]`;
     expect((await post(t.app, 'store_goods/cats_select', me({ cat_ids }))).code).toBe(200);
@@ -139,9 +154,11 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
     expect(r.msg).toBe('主营服务不存在');
   });
 
-  it('a logo or background that is another user\'s upload is refused', async () => {
+  it("a logo or background that is another user's upload is refused", async () => {
     const theirs = await uploadPicture(t, other.session);
-    expect((await post(t.app, 'store_user/edit_logo', me({ logo: theirs.url }))).msg).toBe('只能使用本站上传的图片');
+    expect((await post(t.app, 'store_user/edit_logo', me({ logo: theirs.url }))).msg).toBe(
+      '只能使用本站上传的图片',
+    );
     const r = await t.app.inject({
       method: 'POST',
       url: '/api/backgroundPicture',

@@ -38,10 +38,14 @@ describe.each(targets)('verification documents on %s', (target) => {
     const r = await info();
     return { is_real: r.is_real, is_skill: r.is_skill, is_license: r.is_license, is_qual: r.is_qual };
   };
-  const submit = (path: string, fields: Record<string, string>) => post(t.app, path, { ...shop.session, ...fields });
+  const submit = (path: string, fields: Record<string, string>) =>
+    post(t.app, path, { ...shop.session, ...fields });
   const valid = () =>
     [
-      ['store_user/edit_idcard', { idcard: '11010519491231002X', real_name: '张建国', card_img1: pic, card_img2: pic }],
+      [
+        'store_user/edit_idcard',
+        { idcard: '11010519491231002X', real_name: '张建国', card_img1: pic, card_img2: pic },
+      ],
       ['store_user/edit_skill', { images: JSON.stringify([pic]), name: '电工证' }],
       ['store_user/edit_license', { license_img: JSON.stringify([pic]), credit_code: '91110105MA01ABCD1X' }],
       ['store_user/edit_qual', { images: JSON.stringify([pic]), name: '建筑装饰装修工程专业承包二级' }],
@@ -53,11 +57,14 @@ describe.each(targets)('verification documents on %s', (target) => {
     expect(await flags()).toEqual(before);
     expect(before).toEqual({ is_real: 0, is_skill: 2, is_license: 2, is_qual: 2 });
     const review = (await info()).review;
-    for (const kind of ['real', 'skill', 'license', 'qual']) expect(review[kind]).toEqual({ status: 'pending', reason: '' });
+    for (const kind of ['real', 'skill', 'license', 'qual'])
+      expect(review[kind]).toEqual({ status: 'pending', reason: '' });
     // Sending again while one waits replaces its documents: one submission per kind for the operator.
     expect((await submit('store_user/edit_skill', { images: pic, name: '高级电工证' })).code).toBe(200);
     const waiting = await submissionsForReview(t.db, { status: 'pending', kind: 'skill' }, 1);
-    expect(waiting.data.filter((s) => s.store_id === shop.storeId).map((s) => s.name)).toEqual(['高级电工证']);
+    expect(waiting.data.filter((s) => s.store_id === shop.storeId).map((s) => s.name)).toEqual([
+      '高级电工证',
+    ]);
   });
 
   it('an approval turns the flag on with its badge, a rejection keeps it off and says why', async () => {
@@ -67,15 +74,25 @@ describe.each(targets)('verification documents on %s', (target) => {
     const of = (kind: string) => pending.find((s) => s.kind === kind)!.id;
     await decideVerification(t.db, { id: of('license'), approve: true, reason: '', operatorId: 1 });
     await decideVerification(t.db, { id: of('real'), approve: true, reason: '', operatorId: 1 });
-    await decideVerification(t.db, { id: of('skill'), approve: false, reason: '证书照片模糊', operatorId: 1 });
-    await expect(decideVerification(t.db, { id: of('qual'), approve: false, reason: ' ', operatorId: 1 })).rejects.toThrow(
-      '请填写驳回原因',
-    );
-    await expect(decideVerification(t.db, { id: of('license'), approve: false, reason: '重复', operatorId: 1 })).rejects.toThrow(
-      '该认证申请不存在或已处理',
-    );
+    await decideVerification(t.db, {
+      id: of('skill'),
+      approve: false,
+      reason: '证书照片模糊',
+      operatorId: 1,
+    });
+    await expect(
+      decideVerification(t.db, { id: of('qual'), approve: false, reason: ' ', operatorId: 1 }),
+    ).rejects.toThrow('请填写驳回原因');
+    await expect(
+      decideVerification(t.db, { id: of('license'), approve: false, reason: '重复', operatorId: 1 }),
+    ).rejects.toThrow('该认证申请不存在或已处理');
     const r = await info();
-    expect({ is_real: r.is_real, is_skill: r.is_skill, is_license: r.is_license, is_qual: r.is_qual }).toEqual({
+    expect({
+      is_real: r.is_real,
+      is_skill: r.is_skill,
+      is_license: r.is_license,
+      is_qual: r.is_qual,
+    }).toEqual({
       is_real: 1,
       is_skill: 2,
       is_license: 1,
@@ -93,12 +110,36 @@ describe.each(targets)('verification documents on %s', (target) => {
   });
 
   it.each([
-    ['store_user/edit_idcard', { idcard: '440304199001011234', card_img1: 'P', card_img2: 'P' }, '身份证号校验位有误'],
-    ['store_user/edit_idcard', { idcard: '11010519491231002X', card_img1: 'P', card_img2: '' }, '请上传身份证'],
-    ['store_user/edit_license', { license_img: '["P"]', credit_code: '安居装饰有限公司' }, '统一社会信用代码有误'],
-    ['store_user/edit_license', { license_img: '["P"]', credit_code: '91110105MA01ABCDIX' }, '统一社会信用代码有误'],
-    ['store_user/edit_license', { license_img: '["P","P"]', credit_code: '91110105MA01ABCD1X' }, '请上传一张证件照片'],
-    ['store_user/edit_qual', { images: '["https://elsewhere.example/x.png"]', name: '资质' }, '只能使用本站上传的图片'],
+    [
+      'store_user/edit_idcard',
+      { idcard: '440304199001011234', card_img1: 'P', card_img2: 'P' },
+      '身份证号校验位有误',
+    ],
+    [
+      'store_user/edit_idcard',
+      { idcard: '11010519491231002X', card_img1: 'P', card_img2: '' },
+      '请上传身份证',
+    ],
+    [
+      'store_user/edit_license',
+      { license_img: '["P"]', credit_code: '安居装饰有限公司' },
+      '统一社会信用代码有误',
+    ],
+    [
+      'store_user/edit_license',
+      { license_img: '["P"]', credit_code: '91110105MA01ABCDIX' },
+      '统一社会信用代码有误',
+    ],
+    [
+      'store_user/edit_license',
+      { license_img: '["P","P"]', credit_code: '91110105MA01ABCD1X' },
+      '请上传一张证件照片',
+    ],
+    [
+      'store_user/edit_qual',
+      { images: '["https://elsewhere.example/x.png"]', name: '资质' },
+      '只能使用本站上传的图片',
+    ],
     ['store_user/edit_qual', { images: '[P', name: '资质' }, '图片列表有误'],
     ['store_user/edit_qual', { images: '["P"]', name: '' }, '请输入证书名称'],
   ])('%s refuses %j with "%s" and files nothing', async (path, fields, msg) => {
@@ -107,7 +148,11 @@ describe.each(targets)('verification documents on %s', (target) => {
     const body = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v.replaceAll('P', own)]));
     const r = await post(t.app, path, { ...other.session, ...body });
     expect(r).toMatchObject({ code: 422, msg });
-    const filed = await t.db.selectFrom('verifications').select('id').where('store_id', '=', other.storeId).execute();
+    const filed = await t.db
+      .selectFrom('verifications')
+      .select('id')
+      .where('store_id', '=', other.storeId)
+      .execute();
     expect(filed).toEqual([]);
   });
 

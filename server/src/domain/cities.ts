@@ -114,7 +114,11 @@ export async function cityOfPosition(
 const OFF_OUTLINE_KM = 30;
 
 /** The city of a position in our cities (mainland China), or null for a place outside them all. */
-export async function cityInService(db: Db, lon: number, lat: number): Promise<{ id: number; name: string } | null> {
+export async function cityInService(
+  db: Db,
+  lon: number,
+  lat: number,
+): Promise<{ id: number; name: string } | null> {
   const holding = await cityHoldingRecord(db, lon, lat);
   if (holding) return holding;
   const near = await nearestCity(db, lon, lat);

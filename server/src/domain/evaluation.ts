@@ -59,7 +59,6 @@ function parseImages(text: string): string[] {
   return list;
 }
 
-
 /** Stores the store's star, good-rating share and comment count as its comments now give them. */
 export async function refreshStoreRating(trx: Db, storeId: number): Promise<void> {
   const { star, rate, comment_count } = await storeReputation(trx, storeId);

@@ -23,9 +23,14 @@ import { textList } from './shop-record.ts';
 import { ownPicturePaths, type UploadNameOf } from './uploads.ts';
 import type { UrlOf } from './urls.ts';
 
-// Control characters never belong in a shop's texts; line breaks only in its introduction.
-const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f]/;
-const LINE_BREAK = /[\n\r]/;
+/** Control characters never belong in a shop's texts; line breaks only in its introduction. */
+function hasControl(text: string, multiline: boolean): boolean {
+  return [...text].some((c) => {
+    const code = c.charCodeAt(0);
+    if (multiline && (c === '\n' || c === '\r' || c === '\t')) return false;
+    return code < 0x20 || code === 0x7f;
+  });
+}
 
 /**
  * A text of the shop as the provider typed it, trimmed: refused when empty, too long (counted in
@@ -34,7 +39,7 @@ const LINE_BREAK = /[\n\r]/;
 export function shopText(value: string, what: string, max: number, multiline = false): string {
   const text = value.trim();
   if (!text) throw new BadInput(`请输入${what}`);
-  if (CONTROL.test(text) || (!multiline && LINE_BREAK.test(text))) throw new BadInput(`${what}含有不支持的字符`);
+  if (hasControl(text, multiline)) throw new BadInput(`${what}含有不支持的字符`);
   if ([...text].length > max) throw new BadInput(`${what}不能超过${max}个字`);
   return text;
 }
@@ -113,7 +118,8 @@ export async function editShopMobile(db: Db, store: StoreRow, mobile: string): P
   const text = mobile.trim();
   if (!text) throw new BadInput('请输入手机号');
   const digits = text.replace(/\D/g, '');
-  if (!/^\+?[\d\s()-]+$/.test(text) || digits.length < 5 || digits.length > 16) throw new BadInput('电话号码有误');
+  if (!/^\+?[\d\s()-]+$/.test(text) || digits.length < 5 || digits.length > 16)
+    throw new BadInput('电话号码有误');
   await save(db, store, { mobile: text });
 }
 
@@ -141,7 +147,12 @@ export async function mainServicesLine(db: Db, storeId: number): Promise<string>
  * The main-service picker: `pid` 0 gives the first level and the shop's choice; a first-level id with
  * level 2 its second level; -1 the second level under the first entry, what the screen shows on entry.
  */
-export async function mainServiceList(db: Db, store: StoreRow, pid: number, level: number): Promise<CatsListReply> {
+export async function mainServiceList(
+  db: Db,
+  store: StoreRow,
+  pid: number,
+  level: number,
+): Promise<CatsListReply> {
   if (pid === 0) {
     const [list, selected] = await Promise.all([mainServiceChoices(db, null), mainServicesOf(db, store.id)]);
     return { list, selected };
@@ -172,6 +183,7 @@ export async function selectMainServices(db: Db, store: StoreRow, catIdsText: st
   const known = new Set(await secondLevelIds(db, ids));
   if (ids.some((id) => !known.has(id))) throw new NotFound('主营服务不存在');
   const current = (await mainServicesOf(db, store.id)).map((c) => c.id);
-  if (current.length === ids.length && current.every((id, i) => id === ids[i])) throw new NotSaved('标签没有改变');
+  if (current.length === ids.length && current.every((id, i) => id === ids[i]))
+    throw new NotSaved('标签没有改变');
   await saveMainServices(db, store.id, ids);
 }

@@ -46,12 +46,7 @@ async function hasWechat(db: Db, userId: number): Promise<boolean> {
 }
 
 /** The provider's own shop as the workspace shows it, with the owner's IM token. */
-export async function shopRecord(
-  db: Db,
-  imSecret: string,
-  store: StoreRow,
-  url: UrlOf,
-): Promise<ShopRecord> {
+export async function shopRecord(db: Db, imSecret: string, store: StoreRow, url: UrlOf): Promise<ShopRecord> {
   const [rongyunToken, reputation, today, collects, wechat, storeCat, review] = await Promise.all([
     imTokenOf(db, imSecret, store.user_id),
     storeReputation(db, store.id),

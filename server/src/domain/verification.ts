@@ -1,5 +1,10 @@
 import { CREDIT_CODE, ID_CARD } from '@veltrane/contract/patterns';
-import { flagOfKind, verificationKinds, type ReviewStates, type VerificationKind } from '@veltrane/contract/shop';
+import {
+  flagOfKind,
+  verificationKinds,
+  type ReviewStates,
+  type VerificationKind,
+} from '@veltrane/contract/shop';
 import type { Db } from '../db/index.ts';
 import {
   closeSubmission,
@@ -65,7 +70,8 @@ export function onePicture(text: string): string {
   } catch {
     throw new BadInput('图片列表有误');
   }
-  if (!Array.isArray(list) || list.length !== 1 || typeof list[0] !== 'string') throw new BadInput('请上传一张证件照片');
+  if (!Array.isArray(list) || list.length !== 1 || typeof list[0] !== 'string')
+    throw new BadInput('请上传一张证件照片');
   return list[0];
 }
 
@@ -75,7 +81,9 @@ export type DocumentInput =
   | { kind: 'license'; license_img: string; credit_code: string };
 
 const heldFlag = (store: StoreRow, kind: VerificationKind) =>
-  (kind === 'real' ? store.certification : store[flagOfKind[kind] as 'is_skill' | 'is_license' | 'is_qual']) === 1;
+  (kind === 'real'
+    ? store.certification
+    : store[flagOfKind[kind] as 'is_skill' | 'is_license' | 'is_qual']) === 1;
 
 /**
  * Files a shop's documents for review. Numbers and pictures are checked first (a picture must be an

@@ -19,7 +19,8 @@ export default function providerProfileRoutes(app: FastifyInstance): void {
   app.get<{ Querystring: Static<typeof ShopBaseQuery> }>(
     '/shopBase',
     { preHandler: app.tokenHeader, schema: { querystring: ShopBaseQuery } },
-    async (req) => ok({ label: shopLabelsOf(await providerStore(app.db, req.user), req.query.service_side_id) }),
+    async (req) =>
+      ok({ label: shopLabelsOf(await providerStore(app.db, req.user), req.query.service_side_id) }),
   );
   app.post<{ Body: Static<typeof BackgroundBody> }>(
     '/backgroundPicture',

@@ -37,11 +37,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .on('verifications')
     .columns(['store_id', 'kind', 'id'])
     .execute();
-  await db.schema
-    .createIndex('verifications_status')
-    .on('verifications')
-    .columns(['status', 'id'])
-    .execute();
+  await db.schema.createIndex('verifications_status').on('verifications').columns(['status', 'id']).execute();
 
   await db.schema.alterTable('articles').addColumn('faq_sort', 'integer').execute();
 }

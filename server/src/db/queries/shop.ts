@@ -6,7 +6,16 @@ import type { StoreTable } from '../tables/marketplace.ts';
 /** The fields of a shop its owner edits. */
 export type ShopFields = Pick<
   Updateable<StoreTable>,
-  'store_name' | 'labels' | 'content' | 'address' | 'lon' | 'lat' | 'city_id' | 'logo' | 'mobile' | 'real_name'
+  | 'store_name'
+  | 'labels'
+  | 'content'
+  | 'address'
+  | 'lon'
+  | 'lat'
+  | 'city_id'
+  | 'logo'
+  | 'mobile'
+  | 'real_name'
 >;
 
 /**
@@ -83,4 +92,3 @@ export function mainServiceChoices(db: Db, pid: number | null) {
     .orderBy('id')
     .execute();
 }
-

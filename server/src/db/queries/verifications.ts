@@ -121,7 +121,15 @@ export async function closeSubmission(
 /** What an approval changes on the shop: its flag, badge picture, certificate list, real name. */
 export type VerifiedFields = Pick<
   Updateable<StoreTable>,
-  'certification' | 'real_name' | 'is_skill' | 'skill_img' | 'is_license' | 'license_img' | 'is_qual' | 'qual_img' | 'img'
+  | 'certification'
+  | 'real_name'
+  | 'is_skill'
+  | 'skill_img'
+  | 'is_license'
+  | 'license_img'
+  | 'is_qual'
+  | 'qual_img'
+  | 'img'
 >;
 
 export async function setShopVerified(trx: Db, storeId: number, fields: VerifiedFields): Promise<void> {
@@ -130,6 +138,10 @@ export async function setShopVerified(trx: Db, storeId: number, fields: Verified
 
 /** The shop's certificate pictures (JSON text), as the store card's pop-up shows them. */
 export async function shopCertificates(trx: Db, storeId: number): Promise<string> {
-  const row = await trx.selectFrom('stores').select('img').where('id', '=', storeId).executeTakeFirstOrThrow();
+  const row = await trx
+    .selectFrom('stores')
+    .select('img')
+    .where('id', '=', storeId)
+    .executeTakeFirstOrThrow();
   return row.img;
 }

@@ -101,7 +101,11 @@ export async function addMissingArticles(
 ): Promise<void> {
   for (const a of list) {
     const found = await db.selectFrom('articles').select('id').where('id', '=', a.id).executeTakeFirst();
-    if (!found) await db.insertInto('articles').values({ ...a, updated_at: now() }).execute();
+    if (!found)
+      await db
+        .insertInto('articles')
+        .values({ ...a, updated_at: now() })
+        .execute();
   }
 }
 
