@@ -46,7 +46,7 @@ describe.each(targets)('who may touch a shop on %s', (target) => {
 
   beforeAll(async () => {
     t = await testApp(target);
-    await runSeeds({ db: t.db, demoPassword: 'demo1234' });
+    await runSeeds({ db: t.db, demoPassword: 'demo1234', demo: true });
     shop = await providerShop(t, 2);
     buyer = await signedInUser(t);
   });

@@ -6,7 +6,7 @@ import { providerShop, type Shop } from './workspace-fixtures.ts';
 /** The demo catalogue: labels, categories and cities the shop's choices come from. */
 async function seeded(target: (typeof targets)[number]) {
   const t = await testApp(target);
-  await runSeeds({ db: t.db, demoPassword: 'demo1234' });
+  await runSeeds({ db: t.db, demoPassword: 'demo1234', demo: true });
   return t;
 }
 

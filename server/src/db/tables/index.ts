@@ -4,4 +4,5 @@ import './marketplace.ts';
 import './discovery.ts';
 import './booking.ts';
 import './signin.ts';
+import './limits.ts';
 import './shop.ts';
