@@ -170,6 +170,7 @@ export const PNG = Buffer.from(
   'base64',
 );
 
+/** A multipart form body as the app's uploads send it, parts in the order given. */
 export function multipart(
   parts: { name: string; value?: string; file?: Buffer; filename?: string; type?: string }[],
 ) {
@@ -183,6 +184,7 @@ export function multipart(
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return {
     payload: Buffer.concat(chunks),
+    boundary,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }

@@ -1,8 +1,8 @@
 import type { ServiceProfile } from '@veltrane/contract/shop';
 import type { Db } from '../db/index.ts';
-import { uploadOfOwner } from '../db/queries/uploads.ts';
+import { ownPictureUpload } from '../db/queries/uploads.ts';
 import { profileOf } from '../db/queries/users.ts';
-import { NotFound, Refused } from './errors.ts';
+import { NotFound } from './errors.ts';
 import type { StoreRow } from './provider-store.ts';
 import type { SessionUser } from './sessions.ts';
 import { addShopPicture } from './shop-profile.ts';
@@ -28,8 +28,7 @@ export function shopLabelsOf(store: StoreRow, serviceSideId: number): string[] {
 
 /** A picture the owner uploaded (by its upload id) becomes one more picture of the shop. */
 export async function addBackgroundPicture(db: Db, store: StoreRow, uploadId: number): Promise<void> {
-  const upload = await uploadOfOwner(db, store.user_id, uploadId);
+  const upload = await ownPictureUpload(db, store.user_id, { id: uploadId });
   if (!upload) throw new NotFound('图片不存在');
-  if (!upload.mime.startsWith('image/')) throw new Refused('只能上传图片');
   await addShopPicture(db, store, `/uploads/${upload.name}`);
 }

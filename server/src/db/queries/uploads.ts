@@ -19,12 +19,13 @@ export async function ownUploadCount(db: Db, userId: number, names: readonly str
   return found.length;
 }
 
-/** One upload of this user by its id, or undefined (someone else's uploads included). */
-export function uploadOfOwner(db: Db, userId: number, id: number) {
-  return db
+/** A picture this user uploaded, by its stored name or its id; undefined for anything else. */
+export function ownPictureUpload(db: Db, userId: number, which: { name: string } | { id: number }) {
+  let q = db
     .selectFrom('uploads')
-    .select(['id', 'name', 'mime'])
-    .where('id', '=', id)
+    .select(['id', 'name'])
     .where('user_id', '=', userId)
-    .executeTakeFirst();
+    .where('mime', 'like', 'image/%');
+  q = 'name' in which ? q.where('name', '=', which.name) : q.where('id', '=', which.id);
+  return q.executeTakeFirst();
 }

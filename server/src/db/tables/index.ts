@@ -5,4 +5,5 @@ import './discovery.ts';
 import './booking.ts';
 import './signin.ts';
 import './limits.ts';
+import './catalogue.ts';
 import './shop.ts';
