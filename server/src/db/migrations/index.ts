@@ -8,6 +8,7 @@ import * as m0006 from './0006_signin.ts';
 import * as m0010 from './0010_limits.ts';
 import * as m0012 from './0012_catalogue.ts';
 import * as m0014 from './0014_shop.ts';
+import * as m0016 from './0016_console.ts';
 
 /** Every migration, by name; they run in name order. Add a new one with one line. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0010_limits': m0010,
   '0012_catalogue': m0012,
   '0014_shop': m0014,
+  '0016_console': m0016,
 };

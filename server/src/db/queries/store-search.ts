@@ -3,7 +3,7 @@ import type { Db } from '../index.ts';
 import { likeLiteral } from '../portable.ts';
 import type { Database } from '../schema.ts';
 import { publishedGoods } from './goods.ts';
-import { storeCardColumns } from './stores.ts';
+import { liveStores, storeCardColumns } from './stores.ts';
 
 /** What a store search keeps: every field narrows the stores; undefined or empty keeps all. */
 export interface StoreFilter {
@@ -66,7 +66,7 @@ function filtered(
   s: StoreFilter,
   categories: Map<string, number[]>,
 ): SelectQueryBuilder<Database, 'stores', object> {
-  let q = db.selectFrom('stores');
+  let q = db.selectFrom('stores').where(liveStores);
   if (s.cityId !== null) q = q.where('stores.city_id', '=', s.cityId);
   if (s.storeType !== undefined) q = q.where('stores.store_type', '=', s.storeType);
   for (const word of s.words) {

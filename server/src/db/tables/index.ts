@@ -7,3 +7,4 @@ import './signin.ts';
 import './limits.ts';
 import './catalogue.ts';
 import './shop.ts';
+import './console.ts';
