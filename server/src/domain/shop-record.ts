@@ -46,9 +46,15 @@ async function hasWechat(db: Db, userId: number): Promise<boolean> {
 }
 
 /** The provider's own shop as the workspace shows it, with the owner's IM token. */
-export async function shopRecord(db: Db, imSecret: string, store: StoreRow, url: UrlOf): Promise<ShopRecord> {
+export async function shopRecord(
+  db: Db,
+  imSecret: string,
+  store: StoreRow,
+  sessionId: number,
+  url: UrlOf,
+): Promise<ShopRecord> {
   const [rongyunToken, reputation, today, collects, wechat, storeCat, review] = await Promise.all([
-    imTokenOf(db, imSecret, store.user_id),
+    imTokenOf(db, imSecret, store.user_id, sessionId),
     storeReputation(db, store.id),
     todayFigures(db, store),
     favouriteCount(db, store.id),

@@ -5,6 +5,7 @@ import './discovery.ts';
 import './booking.ts';
 import './signin.ts';
 import './limits.ts';
+import './messaging.ts';
 import './catalogue.ts';
 import './shop.ts';
 import './console.ts';
