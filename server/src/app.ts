@@ -14,6 +14,7 @@ import { registerInputGuard } from './http/input-guard.ts';
 import { loggerOptions } from './http/logging.ts';
 import { readPagePreloads } from './http/page-preloads.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
+import payments from './http/payments.ts';
 import storage from './http/storage.ts';
 import { apiRoutes, demoApiRoutes, demoSiteRoutes, siteRoutes, type DemoRoutes } from './routes/index.ts';
 import operatorConsole from './console/index.ts';
@@ -85,6 +86,7 @@ export async function buildApp({
   await app.register(storage, { db, config });
   await app.register(auth);
   await app.register(im);
+  await app.register(payments);
 
   await app.register(
     async (api) => {

@@ -10,6 +10,7 @@ import * as m0011 from './0011_messaging.ts';
 import * as m0012 from './0012_catalogue.ts';
 import * as m0014 from './0014_shop.ts';
 import * as m0016 from './0016_console.ts';
+import * as m0015 from './0015_membership.ts';
 
 /** Every migration, by name; they run in name order. Add a new one with one line. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0012_catalogue': m0012,
   '0014_shop': m0014,
   '0016_console': m0016,
+  '0015_membership': m0015,
 };

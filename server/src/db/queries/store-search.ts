@@ -2,8 +2,10 @@ import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../index.ts';
 import { likeLiteral } from '../portable.ts';
 import type { Database } from '../schema.ts';
+import { chinaDay } from '../../domain/days.ts';
 import { publishedGoods } from './goods.ts';
 import { liveStores, storeCardColumns } from './stores.ts';
+import { memberRank } from './memberships.ts';
 
 /** What a store search keeps: every field narrows the stores; undefined or empty keeps all. */
 export interface StoreFilter {
@@ -139,8 +141,12 @@ function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, order: StoreOr
   if (order === 'rating')
     return q.orderBy('stores.rate', 'desc').orderBy('stores.comment_count', 'desc').orderBy('stores.id');
   if (order === 'orders') return q.orderBy('stores.order_count', 'desc').orderBy('stores.id');
-  // Default: well-rated, busy shops first.
-  return q.orderBy('stores.star', 'desc').orderBy('stores.order_count', 'desc').orderBy('stores.id');
+  // Default: live members first, then well-rated, busy shops.
+  return q
+    .orderBy(memberRank(chinaDay()), 'desc')
+    .orderBy('stores.star', 'desc')
+    .orderBy('stores.order_count', 'desc')
+    .orderBy('stores.id');
 }
 
 /**

@@ -9,3 +9,4 @@ import './messaging.ts';
 import './catalogue.ts';
 import './shop.ts';
 import './console.ts';
+import './membership.ts';
