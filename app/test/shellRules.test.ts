@@ -77,6 +77,8 @@ describe('page registry', () => {
     ['/pages/serve/index/shopedit/shop_verify', true],
     ['/pages/serve/index/helpcenter', true],
     ['/pages/serve/order/index', true],
+    ['/pages/user/my/setup/safe/changephone', true],
+    ['/pages/user/my/settled/serve', true],
   ])('%s is built: %s', (path, built) => {
     expect(findPage(path)?.built !== false).toBe(built);
   });

@@ -149,4 +149,34 @@ describeBrowser('a provider becomes a gold member and applies for an invoice', (
       'rgb(255, 132, 0)',
     );
   });
+
+  it('a customer reaches the invoice history from the my page and finds only its own', async () => {
+    const session = await apiSession(server.url, demo.customer);
+    const applied = await api(server.url, 'store_user/invoice_apply', {
+      ...session,
+      username: '王女士',
+      mobile: '13800000001',
+      email: 'wang@example.com',
+      address: '北京市朝阳区国贸大厦',
+      company_name: '北京王氏家居有限公司',
+      company_address: '北京市朝阳区国贸大厦',
+      company_mobile: '13800000001',
+      credit_code: '91110105MA01ABCD2X',
+      bank_name: '中国银行北京国贸支行',
+      bank_card: '6217000012345678902',
+      price: '66',
+    });
+    expect(applied.code, applied.msg).toBe(200);
+    const customer = await (await phone(browser)).newPage();
+    await signIn(customer, server.url, demo.customer);
+    await expect.poll(() => path(customer)).toBe('/pages/user/index');
+    await customer.goto(server.url + '/pages/user/my/index');
+    await top(customer).getByRole('button', { name: '申请劳务发票' }).click();
+    await expect.poll(() => path(customer)).toBe('/pages/user/my/laowufapiao');
+    const cards = top(customer).locator('.invoice');
+    await expect.poll(() => cards.count()).toBe(1);
+    // The provider's application above is not the customer's.
+    expect(await cards.textContent()).toContain('66元');
+    await customer.close();
+  });
 });

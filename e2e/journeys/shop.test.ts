@@ -140,4 +140,20 @@ describeBrowser('a company provider edits its shop, a customer sees it', () => {
     await expect.poll(() => again.getByText('审核中').isVisible()).toBe(true);
     expect(await again.locator('img').getAttribute('src')).toBe('/static/serve/verify/yingyezhizhao-n.png');
   });
+
+  it('the provider signs out from its my page, and its old token is refused', async () => {
+    const session = await provider.evaluate(() => ({
+      user_id: localStorage.getItem('userId') ?? '',
+      token: localStorage.getItem('token') ?? '',
+    }));
+    expect(session.token).not.toBe('');
+    await provider.goto(server.url + '/pages/serve/index/index');
+    await top(provider).getByText('我的', { exact: true }).click();
+    await expect.poll(() => path(provider)).toBe('/pages/serve/my/index');
+    await top(provider).getByText('退出登录').click();
+    await provider.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => path(provider)).toBe('/pages/front/login/index_pwd');
+    expect(await provider.evaluate(() => localStorage.length)).toBe(0);
+    expect((await api(server.url, 'store_user/info', session)).code).toBe(401);
+  });
 });

@@ -165,7 +165,7 @@ export async function signedInUser(
   return { user_id: r.data.user_id, token: r.data.token, mobile };
 }
 
-/** A one-pixel PNG. */
+/** The smallest PNG: one pixel. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
@@ -190,23 +190,34 @@ export function multipart(
   };
 }
 
-/** Uploads a picture as the app does; returns its full address and its upload id. */
-export async function uploadPicture(t: TestApp, s: Signed): Promise<{ url: string; id: number }> {
+/** Uploads a picture as the app does and returns the address the upload server handed out. */
+export async function uploadPicture(t: TestApp, s: Signed, field = 'image'): Promise<string> {
   const m = multipart([
     { name: 'user_id', value: String(s.user_id) },
     { name: 'token', value: s.token },
-    { name: 'filename', file: PNG, filename: 'photo.png' },
+    { name: field, file: PNG, filename: 'photo.png' },
   ]);
-  const r = envelope(await t.app.inject({ method: 'POST', url: '/api/user/upload', ...m }));
-  const second = multipart([{ name: 'image', file: PNG, filename: 'photo.png' }]);
+  const res = await t.app.inject({ method: 'POST', url: '/api/user/upload', ...m });
+  const url = envelope(res).data.url as string;
+  if (!url) throw new Error('upload failed: ' + res.body);
+  return url;
+}
+
+/**
+ * A picture uploaded through both upload forms: the address the upload server handed out, and the id of
+ * a second upload through the image form (what the profile's background takes).
+ */
+export async function pictureUploads(t: TestApp, s: Signed): Promise<{ url: string; id: number }> {
+  const url = await uploadPicture(t, s, 'filename');
+  const form = multipart([{ name: 'image', file: PNG, filename: 'photo.png' }]);
   const byId = envelope(
     await t.app.inject({
       method: 'POST',
       url: '/api/uploadFile',
-      payload: second.payload,
-      headers: { ...second.headers, token: s.token },
+      payload: form.payload,
+      headers: { ...form.headers, token: s.token },
     }),
   );
-  if (r.code !== 200 || byId.status !== 'success') throw new Error('upload failed: ' + r.msg);
-  return { url: r.data.url as string, id: byId.data.id as number };
+  if (byId.status !== 'success') throw new Error('upload failed: ' + byId.msg);
+  return { url, id: byId.data.id as number };
 }

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runSeeds } from '../src/db/seed/index.ts';
-import { post, signedInUser, targets, testApp, uploadPicture, type Signed, type TestApp } from './helpers.ts';
+import {
+  post,
+  signedInUser,
+  targets,
+  testApp,
+  pictureUploads,
+  type Signed,
+  type TestApp,
+} from './helpers.ts';
 import { providerShop, type Shop } from './workspace-fixtures.ts';
 
 const ID_CARD = '11010519491231002X';
@@ -22,6 +30,7 @@ const calls: Call[] = [
   ['store_user/edit_store_content', () => ({ content: '越权简介' })],
   ['store_user/position', () => ({ address: '越权地址', lon: '116.4', lat: '39.9' })],
   ['store_user/edit_realname', () => ({ real_name: '越权' })],
+  ['user/edit_mobile', () => ({ type: 2, mobile: '13911112222' })],
   ['store_goods/cats_list', () => ({ pid: 0 })],
   ['store_goods/cats_select', () => ({ cat_ids: '[1]' })],
   [
@@ -31,7 +40,7 @@ const calls: Call[] = [
   ['store_user/edit_skill', (pic) => ({ images: JSON.stringify([pic]), name: '电工证' })],
   [
     'store_user/edit_license',
-    (pic) => ({ license_img: JSON.stringify([pic]), credit_code: '91110105MA01ABCD1X' }),
+    (pic) => ({ license_img: JSON.stringify([pic]), credit_code: '91350100M000100Y43' }),
   ],
   ['store_user/edit_qual', (pic) => ({ images: JSON.stringify([pic]), name: '装修资质' })],
   ['serviceInfo', () => ({}), 'header'],
@@ -54,7 +63,7 @@ describe.each(targets)('who may touch a shop on %s', (target) => {
 
   /** The call as `who`, with pictures `uploader` uploaded (a dead session uploads nothing). */
   async function call([path, fields, family]: Call, who: Signed, uploader: Signed = who) {
-    const pic = await uploadPicture(t, uploader);
+    const pic = await pictureUploads(t, uploader);
     const body = fields(pic.url, pic.id);
     if (family !== 'header') return post(t.app, path, { ...who, ...body });
     const query = path === 'shopBase' ? `?service_side_id=${shop.storeId}` : '';

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runSeeds } from '../src/db/seed/index.ts';
-import { post, signedInUser, targets, testApp, uploadPicture, type Signed, type TestApp } from './helpers.ts';
+import {
+  post,
+  signedInUser,
+  targets,
+  testApp,
+  pictureUploads,
+  type Signed,
+  type TestApp,
+} from './helpers.ts';
 import { providerShop, type Shop } from './workspace-fixtures.ts';
 
 /** The demo catalogue: labels, categories and cities the shop's choices come from. */
@@ -37,13 +45,14 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
   it('each edit shows at once on the customer store page and the shop record, HTML kept as text', async () => {
     const name = '<b>安心</b>水电 & 防水';
     const content = '十年老店，<script>alert(1)</script>\n持证上岗';
-    const logo = await uploadPicture(t, shop.session);
+    const logo = await pictureUploads(t, shop.session);
     const steps: [string, Record<string, string | number>][] = [
       ['store_user/edit_store_name', { store_name: `  ${name} ` }],
       ['store_user/edit_store_labels', { labels: `${labels[2]}/${labels[0]}` }],
       ['store_user/edit_store_content', { content }],
       ['store_user/position', { address: '3号楼501', area: '北京市朝阳区建国路88号', ...SHANGHAI }],
       ['store_user/edit_logo', { logo: logo.url }],
+      ['user/edit_mobile', { type: 2, mobile: '010-6500 1234' }],
     ];
     for (const [path, fields] of steps) expect((await post(t.app, path, me(fields))).code, path).toBe(200);
     const page = await storePage();
@@ -53,6 +62,7 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
       content,
       address: '北京市朝阳区建国路88号 3号楼501',
       logo: logo.url,
+      mobile: '010-6500 1234',
     });
     const record = await info();
     expect(record).toMatchObject({
@@ -71,7 +81,7 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
   });
 
   it('a background added on the profile shows in the album, the record and the store page header', async () => {
-    const picture = await uploadPicture(t, shop.session);
+    const picture = await pictureUploads(t, shop.session);
     const r = await t.app.inject({
       method: 'POST',
       url: '/api/backgroundPicture',
@@ -155,7 +165,7 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
   });
 
   it("a logo or background that is another user's upload is refused", async () => {
-    const theirs = await uploadPicture(t, other.session);
+    const theirs = await pictureUploads(t, other.session);
     expect((await post(t.app, 'store_user/edit_logo', me({ logo: theirs.url }))).msg).toBe(
       '只能使用本站上传的图片',
     );

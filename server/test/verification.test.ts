@@ -1,25 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { submissionsForReview } from '../src/db/queries/verifications.ts';
-import { decideVerification, idCardFault } from '../src/domain/verification.ts';
-import { post, targets, testApp, uploadPicture, type TestApp } from './helpers.ts';
+import { decideVerification } from '../src/domain/verification.ts';
+import { post, targets, testApp, pictureUploads, type TestApp } from './helpers.ts';
 import { providerShop, type Shop } from './workspace-fixtures.ts';
-
-describe('ID card numbers', () => {
-  const today = new Date('2026-01-01T00:00:00Z');
-  it.each([
-    ['11010519491231002X', null],
-    ['11010519491231002x', null],
-    ['440304199001011233', null],
-    ['440304199001011234', '身份证号校验位有误'],
-    ['110105194912310021', '身份证号校验位有误'],
-    ['440304199002301233', '身份证号有误'],
-    ['440304203001011233', '身份证号有误'],
-    ['110105491231002', null],
-    ['110105491331002', '身份证号有误'],
-    ['11010519491231002', '身份证号有误'],
-    ['1101051949123100２X', '身份证号有误'],
-  ])('%s → %s', (id, fault) => expect(idCardFault(id, today)).toBe(fault));
-});
 
 describe.each(targets)('verification documents on %s', (target) => {
   let t: TestApp;
@@ -29,7 +12,7 @@ describe.each(targets)('verification documents on %s', (target) => {
   beforeAll(async () => {
     t = await testApp(target);
     shop = await providerShop(t, 2);
-    pic = (await uploadPicture(t, shop.session)).url;
+    pic = (await pictureUploads(t, shop.session)).url;
   });
   afterAll(() => t.close());
 
@@ -47,7 +30,7 @@ describe.each(targets)('verification documents on %s', (target) => {
         { idcard: '11010519491231002X', real_name: '张建国', card_img1: pic, card_img2: pic },
       ],
       ['store_user/edit_skill', { images: JSON.stringify([pic]), name: '电工证' }],
-      ['store_user/edit_license', { license_img: JSON.stringify([pic]), credit_code: '91110105MA01ABCD1X' }],
+      ['store_user/edit_license', { license_img: JSON.stringify([pic]), credit_code: '91350100M000100Y43' }],
       ['store_user/edit_qual', { images: JSON.stringify([pic]), name: '建筑装饰装修工程专业承包二级' }],
     ] as const;
 
@@ -113,7 +96,12 @@ describe.each(targets)('verification documents on %s', (target) => {
     [
       'store_user/edit_idcard',
       { idcard: '440304199001011234', card_img1: 'P', card_img2: 'P' },
-      '身份证号校验位有误',
+      '身份证号有误',
+    ],
+    [
+      'store_user/edit_idcard',
+      { idcard: '110105491231002', card_img1: 'P', card_img2: 'P' },
+      '请填写18位身份证号码',
     ],
     [
       'store_user/edit_idcard',
@@ -123,16 +111,16 @@ describe.each(targets)('verification documents on %s', (target) => {
     [
       'store_user/edit_license',
       { license_img: '["P"]', credit_code: '安居装饰有限公司' },
-      '统一社会信用代码有误',
+      '统一信用代码有误',
     ],
     [
       'store_user/edit_license',
-      { license_img: '["P"]', credit_code: '91110105MA01ABCDIX' },
-      '统一社会信用代码有误',
+      { license_img: '["P"]', credit_code: '91350100M000100Y44' },
+      '统一信用代码有误',
     ],
     [
       'store_user/edit_license',
-      { license_img: '["P","P"]', credit_code: '91110105MA01ABCD1X' },
+      { license_img: '["P","P"]', credit_code: '91350100M000100Y43' },
       '请上传一张证件照片',
     ],
     [
@@ -144,7 +132,7 @@ describe.each(targets)('verification documents on %s', (target) => {
     ['store_user/edit_qual', { images: '["P"]', name: '' }, '请输入证书名称'],
   ])('%s refuses %j with "%s" and files nothing', async (path, fields, msg) => {
     const other = await providerShop(t, 2);
-    const own = (await uploadPicture(t, other.session)).url;
+    const own = (await pictureUploads(t, other.session)).url;
     const body = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v.replaceAll('P', own)]));
     const r = await post(t.app, path, { ...other.session, ...body });
     expect(r).toMatchObject({ code: 422, msg });
@@ -158,11 +146,11 @@ describe.each(targets)('verification documents on %s', (target) => {
 
   it('a licence list written as one bare address is read too', async () => {
     const other = await providerShop(t, 2);
-    const own = (await uploadPicture(t, other.session)).url;
+    const own = (await pictureUploads(t, other.session)).url;
     const r = await post(t.app, 'store_user/edit_license', {
       ...other.session,
       license_img: own,
-      credit_code: '91110105ma01abcd1x',
+      credit_code: '91350100m000100y43',
     });
     expect(r.code).toBe(200);
   });

@@ -1,4 +1,5 @@
 import { legacy, post, signedPost as signed } from '@/core/api';
+import { MobileEditType } from '@veltrane/contract/account';
 import {
   catIdsText,
   type AlbumItem,
@@ -27,11 +28,9 @@ export const catsList = (pid: number, level?: 2) =>
 export const catsSelect = (ids: readonly number[]) =>
   signed('store_goods/cats_select', { cat_ids: catIdsText(ids) });
 
-/** The account's phone number, proven by the SMS code sent to the new number. */
-export const editAccountMobile = (mobile: string, mobilecode: string) =>
-  signed('user/edit_mobile', { type: 1, mobile, mobilecode });
 /** The shop's telephone: no SMS code. */
-export const editShopMobile = (mobile: string) => signed('user/edit_mobile', { type: 2, mobile });
+export const editShopMobile = (mobile: string) =>
+  signed('user/edit_mobile', { type: MobileEditType.shop, mobile });
 
 export const editIdcard = (fields: {
   idcard: string;
@@ -56,5 +55,3 @@ export const shopBase = (serviceSideId: number) =>
   legacy.get<{ label?: string[] }>('/api/shopBase', { service_side_id: serviceSideId });
 export const backgroundPicture = (imageId: number) =>
   legacy.post('/api/backgroundPicture', { background_img_id: imageId });
-
-export const logout = () => signed('auth/logout');

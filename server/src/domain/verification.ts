@@ -1,4 +1,4 @@
-import { CREDIT_CODE, ID_CARD } from '@veltrane/contract/patterns';
+import { creditCodeFault, idCardFault } from '@veltrane/contract/documents';
 import {
   flagOfKind,
   verificationKinds,
@@ -20,39 +20,6 @@ import type { StoreRow } from './provider-store.ts';
 import { shopText } from './shop-profile.ts';
 import { textList } from './shop-record.ts';
 import { ownPicturePaths, type UploadNameOf } from './uploads.ts';
-
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const ID_CHECK = '10X98765432';
-
-/** Whether yyyymmdd is a real day from 1900 up to today. */
-function realBirthday(text: string, today: Date): boolean {
-  const y = Number(text.slice(0, 4));
-  const m = Number(text.slice(4, 6));
-  const d = Number(text.slice(6, 8));
-  const day = new Date(Date.UTC(y, m - 1, d));
-  return (
-    y >= 1900 &&
-    day.getUTCFullYear() === y &&
-    day.getUTCMonth() === m - 1 &&
-    day.getUTCDate() === d &&
-    day.getTime() <= today.getTime()
-  );
-}
-
-/**
- * What is wrong with a resident ID number, or null. Eighteen characters carry a real birthday and the
- * check character of the national standard (weights 7 9 10 5 8 4 2 1 6 3 7 9 10 5 8 4 2, sum mod 11 over
- * "10X98765432"); the old fifteen-digit cards have no check digit, only the birthday.
- */
-export function idCardFault(text: string, today = new Date()): string | null {
-  const id = text.trim().toUpperCase();
-  if (!ID_CARD.test(id)) return '身份证号有误';
-  if (id.length === 15) return realBirthday('19' + id.slice(6, 12), today) ? null : '身份证号有误';
-  if (!realBirthday(id.slice(6, 14), today)) return '身份证号有误';
-  let sum = 0;
-  ID_WEIGHTS.forEach((w, i) => (sum += Number(id[i]) * w));
-  return ID_CHECK[sum % 11] === id[17] ? null : '身份证号校验位有误';
-}
 
 /**
  * One picture address from a list field: the JSON text of a list of one address, or, as some clients
@@ -121,8 +88,8 @@ export async function submitDocuments(
       break;
     case 'license': {
       const code = input.credit_code.trim().toUpperCase();
-      if (!code) throw new BadInput('请填写统一社会信用代码');
-      if (!CREDIT_CODE.test(code)) throw new BadInput('统一社会信用代码有误');
+      const fault = creditCodeFault(code);
+      if (fault) throw new BadInput(fault);
       fields = { name: '', number: code, images: await pictures([onePicture(input.license_img)]) };
       break;
     }

@@ -109,7 +109,12 @@ export class WechatPayV3 implements PaymentProvider {
     } catch (err) {
       throw new ProviderUnavailable('payment provider reply not signed', { cause: err });
     }
-    const prepayId = text(record(JSON.parse(reply.body))?.prepay_id);
+    let prepayId = '';
+    try {
+      prepayId = text(record(JSON.parse(reply.body))?.prepay_id);
+    } catch (err) {
+      throw new ProviderUnavailable('payment provider reply not JSON', { cause: err });
+    }
     if (!prepayId) throw new ProviderUnavailable('payment provider gave no prepay id');
     return this.appFields(prepayId);
   }

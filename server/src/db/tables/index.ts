@@ -4,6 +4,7 @@ import './marketplace.ts';
 import './discovery.ts';
 import './booking.ts';
 import './signin.ts';
+import './account.ts';
 import './limits.ts';
 import './messaging.ts';
 import './catalogue.ts';
