@@ -1,5 +1,6 @@
 import type { OperatorRole } from '@veltrane/contract/console';
 import { contentKinds, type ContentKind } from '@veltrane/contract/consoleContent';
+import { queueKindNames, queueKinds, type QueueKind } from '@veltrane/contract/consoleQueues';
 import type { Component } from 'vue';
 
 export interface NavItem {
@@ -24,6 +25,14 @@ const contentItem = (kind: ContentKind): NavItem => ({
   props: { kind },
 });
 
+const queueItem = (kind: QueueKind): NavItem => ({
+  path: `/queues/${kind}`,
+  title: queueKinds[kind].title,
+  role: 'reviewer',
+  page: () => import('./pages/QueuePage.vue'),
+  props: { kind },
+});
+
 /** Every screen of the console, in the order of the side menu. */
 export const navGroups: NavGroup[] = [
   {
@@ -41,6 +50,7 @@ export const navGroups: NavGroup[] = [
         role: 'reviewer',
         page: () => import('./pages/ComplaintsPage.vue'),
       },
+      ...queueKindNames.map(queueItem),
     ],
   },
   {
@@ -60,6 +70,12 @@ export const navGroups: NavGroup[] = [
         title: '文章页面',
         role: 'reviewer',
         page: () => import('./pages/ArticlesPage.vue'),
+      },
+      {
+        path: '/memberships',
+        title: '会员推广',
+        role: 'reviewer',
+        page: () => import('./pages/MembershipsPage.vue'),
       },
     ],
   },

@@ -244,3 +244,21 @@ export const auditActionLabels = {
 } as const;
 
 export type AuditAction = keyof typeof auditActionLabels;
+
+/** A member shop's promotion, as the console edits it. */
+export interface MemberPromotion {
+  store_id: number;
+  store_name: string;
+  vip_end_time: string | null;
+  /** Whether the membership runs today. */
+  live: boolean;
+  index_ad: string;
+  goods_id: number | null;
+  goods_title: string | null;
+  updated_at: string;
+}
+
+export interface MemberPromotionChange {
+  index_ad: string;
+  goods_id: number | null;
+}

@@ -1,10 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
+  api,
   demo,
   describeBrowser,
   launchBrowser,
   phone,
+  PNG,
   signIn,
   startServer,
   type RunningServer,
@@ -26,17 +28,36 @@ describeBrowser('the operator console beside a customer phone', () => {
   let browser: Browser;
   let console_: Page;
   let customer: Page;
+  let applicant: Page;
   const hotWord = '阳台防水';
+  const newcomer = { mobile: '13912345678', password: 'apply1234', shop: '小林水电' };
+
+  /** Pages below the top stay mounted but hidden: act on the page in front. */
+  const top = (page: Page) => page.locator('section.page-frame:visible');
+  const path = (page: Page) => new URL(page.url()).pathname;
 
   beforeAll(async () => {
     [server, browser] = await Promise.all([
       startServer({ CONSOLE_ADMIN_PASSWORD: ADMIN_PASSWORD }),
       launchBrowser(),
     ]);
-    [console_, customer] = await Promise.all([
+    [console_, customer, applicant] = await Promise.all([
       (await desktop(browser)).newPage(),
       (await phone(browser)).newPage(),
+      (await phone(browser)).newPage(),
     ]);
+    // A customer who has just registered, to apply as a provider.
+    expect((await api(server.url, 'auth/getMobileCode', { mobile: newcomer.mobile })).code).toBe(200);
+    const outbox = (await (await fetch(`${server.url}/dev/sms-outbox?mobile=${newcomer.mobile}`)).json()) as {
+      data: { code: string };
+    };
+    const registered = await api(server.url, 'auth/register', {
+      mobile: newcomer.mobile,
+      mobilecode: outbox.data.code,
+      password: newcomer.password,
+      confirm_password: newcomer.password,
+    });
+    expect(registered.code, registered.msg).toBe(200);
   });
 
   afterAll(async () => {
@@ -58,6 +79,43 @@ describeBrowser('the operator console beside a customer phone', () => {
     await expect.poll(() => console_.getByText('用户总数').isVisible()).toBe(true);
   });
 
+  it('approves a personal provider application, and the applicant signs in again to the provider home', async () => {
+    await signIn(applicant, server.url, newcomer.mobile, newcomer.password);
+    await expect.poll(() => path(applicant)).toBe('/pages/user/index');
+    await applicant.goto(server.url + '/pages/user/my/index');
+    await top(applicant).locator('.menu-row__label').getByText('服务方入驻申请', { exact: true }).click();
+    await expect.poll(() => path(applicant)).toBe('/pages/user/my/settled/serve');
+    const form = top(applicant);
+    await form.getByPlaceholder('平台显示名称').fill(newcomer.shop);
+    await form.getByPlaceholder('请输入真实姓名').fill('林小强');
+    await form.getByPlaceholder('请输入手机号码').fill(newcomer.mobile);
+    await form.getByPlaceholder('请输入身份证号码').fill('11010519491231002X');
+    for (let i = 0; i < 2; i++) {
+      const chooser = applicant.waitForEvent('filechooser');
+      await form.locator('.van-uploader__input').nth(i).click();
+      await (await chooser).setFiles({ name: `card${i}.png`, mimeType: 'image/png', buffer: PNG });
+      await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(i + 1);
+    }
+    await form.getByRole('button', { name: '确认' }).click();
+    await expect
+      .poll(() => applicant.locator('.van-toast').filter({ hasText: '入驻申请已提交' }).isVisible())
+      .toBe(true);
+
+    await console_.getByRole('menuitem', { name: '入驻申请' }).click();
+    const row = console_.locator('.el-table__row', { hasText: newcomer.shop });
+    await row.getByRole('button', { name: '处理' }).click();
+    const drawer = console_.locator('.el-drawer');
+    await expect.poll(() => drawer.getByText('林小强').isVisible()).toBe(true);
+    await drawer.getByRole('button', { name: '通过' }).click();
+    await confirm(console_);
+    await expect.poll(() => console_.getByText('已处理').first().isVisible()).toBe(true);
+
+    // Signed out on the device, then in again: the account is a provider now.
+    await applicant.evaluate(() => localStorage.clear());
+    await signIn(applicant, server.url, newcomer.mobile, newcomer.password);
+    await expect.poll(() => path(applicant)).toBe('/pages/serve/index/index');
+  });
+
   it('adds a hot search that the customer finds on the search screen', async () => {
     await console_.getByRole('menuitem', { name: '热门搜索' }).click();
     await console_.getByRole('button', { name: '新增' }).click();
@@ -73,10 +131,12 @@ describeBrowser('the operator console beside a customer phone', () => {
     await expect.poll(() => customer.getByText(hotWord).first().isVisible()).toBe(true);
   });
 
-  it('lists the action in the audit log', async () => {
+  it('lists the actions in the audit log', async () => {
     await console_.getByRole('menuitem', { name: '操作日志' }).click();
-    const row = console_.locator('.el-table__row', { hasText: '新增内容' }).first();
-    await expect.poll(() => row.isVisible()).toBe(true);
-    expect(await row.innerText()).toContain('admin');
+    for (const action of ['通过入驻申请', '新增内容']) {
+      const row = console_.locator('.el-table__row', { hasText: action }).first();
+      await expect.poll(() => row.isVisible()).toBe(true);
+      expect(await row.innerText()).toContain('admin');
+    }
   });
 });

@@ -73,6 +73,8 @@ for (const target of targets) {
         'stores',
         'goods',
         'complaints',
+        'queues',
+        'memberships',
         'upload',
       ]) {
         expect(families, f).toContain(f);

@@ -11,9 +11,11 @@ import articles from './routes/articles.ts';
 import auth from './routes/auth.ts';
 import complaints from './routes/complaints.ts';
 import content from './routes/content.ts';
+import memberships from './routes/memberships.ts';
 import operators from './routes/operators.ts';
 import overview from './routes/overview.ts';
 import people from './routes/people.ts';
+import queues from './routes/queues.ts';
 import upload from './routes/upload.ts';
 
 declare module 'fastify' {
@@ -23,7 +25,18 @@ declare module 'fastify' {
 }
 
 /** Console endpoint families below /console/api/. Add a family with one line here. */
-export const consoleRoutes = [auth, operators, overview, content, articles, people, complaints, upload];
+export const consoleRoutes = [
+  auth,
+  operators,
+  overview,
+  content,
+  articles,
+  people,
+  complaints,
+  queues,
+  memberships,
+  upload,
+];
 
 /**
  * The operators' console: its API below /console/api/ (cookie sessions, its own accounts) and its built

@@ -6,7 +6,7 @@ import { now } from '../db/portable.ts';
 import { allArticles, articleById, helpQuestions, saveArticle } from '../db/queries/articles.ts';
 import { audited } from './audit.ts';
 import { BadInput, NotFound } from './errors.ts';
-import { oneLineText } from './plain-text.ts';
+import { isOwnPicturePath, oneLineText } from './plain-text.ts';
 import type { UrlOf } from './urls.ts';
 
 /** An article by the id in its address ("1" to nine digits), or undefined when there is none. */
@@ -47,9 +47,6 @@ export function articleHtml(article: { html: string; content: string }): string 
 export const TITLE_MAX = 60;
 export const ARTICLE_HTML_MAX = 200_000;
 
-/** Pictures the article page may show: its policy allows our own addresses only. */
-const OWN_PICTURE = /^\/(uploads|static)\/[A-Za-z0-9_-][A-Za-z0-9._/-]*$/;
-
 /**
  * What an article page may hold: text structure, links and our own pictures. Scripts, styles, frames,
  * forms and every event attribute are dropped, whatever the editor sent.
@@ -80,9 +77,8 @@ const RULES: sanitizeHtml.IOptions = {
   allowProtocolRelative: false,
   disallowedTagsMode: 'discard',
   transformTags: { a: sanitizeHtml.simpleTransform('a', { rel: 'noopener noreferrer', target: '_blank' }) },
-  exclusiveFilter: (frame) =>
-    frame.tag === 'img' &&
-    !(OWN_PICTURE.test(frame.attribs.src ?? '') && !(frame.attribs.src ?? '').includes('..')),
+  // The page's policy shows our own pictures only.
+  exclusiveFilter: (frame) => frame.tag === 'img' && !isOwnPicturePath(frame.attribs.src ?? ''),
 };
 
 export function sanitizeArticle(html: string): string {

@@ -20,10 +20,7 @@ import {
 import { audited } from './audit.ts';
 import { BadInput, Conflict, NotFound, Refused } from './errors.ts';
 import { MAX_ID } from './ids.ts';
-import { oneLineText } from './plain-text.ts';
-
-/** A picture the app can show: one of our uploads or one of the app's own pictures. */
-const PICTURE_PATH = /^\/(uploads|static)\/[A-Za-z0-9_-][A-Za-z0-9._/-]*$/;
+import { isOwnPicturePath, oneLineText } from './plain-text.ts';
 
 const SORT_MAX = 9999;
 
@@ -56,8 +53,7 @@ async function checkedValues(
       case 'image': {
         const path = oneLineText(raw);
         if (path === '' && field.required) throw new BadInput(`请上传${field.label}`);
-        if (path !== '' && (!PICTURE_PATH.test(path) || path.includes('..')))
-          throw new BadInput(`${field.label}地址有误`);
+        if (path !== '' && !isOwnPicturePath(path)) throw new BadInput(`${field.label}地址有误`);
         values[field.name] = path;
         break;
       }

@@ -9,6 +9,8 @@ import {
 } from '../db/queries/oversight.ts';
 import { chinaDayStart, periodEnding } from './charts.ts';
 import { chinaDay, chinaDayOf } from './days.ts';
+import { membershipFigures } from '../db/queries/review-queues.ts';
+import { waitingCounts } from './review-queues.ts';
 
 export const DASHBOARD_DAYS = 14;
 
@@ -31,16 +33,19 @@ export async function dashboard(db: Db, at: Date = new Date()): Promise<Dashboar
   const period = periodEnding(DASHBOARD_DAYS, at);
   const since = chinaDayStart(period.start);
   const today = chinaDay(at);
-  const [users, orders, newUsers, newOrders, states, complaints, stores, down] = await Promise.all([
-    countOf(db, 'users'),
-    countOf(db, 'orders'),
-    createdSince(db, 'users', since),
-    createdSince(db, 'orders', since),
-    ordersByState(db),
-    countQuery(complaintsFound(db, '')),
-    countOf(db, 'stores'),
-    takenDownStores(db),
-  ]);
+  const [users, orders, newUsers, newOrders, states, complaints, stores, down, waiting, members] =
+    await Promise.all([
+      countOf(db, 'users'),
+      countOf(db, 'orders'),
+      createdSince(db, 'users', since),
+      createdSince(db, 'orders', since),
+      ordersByState(db),
+      countQuery(complaintsFound(db, '')),
+      countOf(db, 'stores'),
+      takenDownStores(db),
+      waitingCounts(db),
+      membershipFigures(db, today),
+    ]);
   const usersByDay = perDay(period.days, newUsers);
   const ordersByDay = perDay(period.days, newOrders);
   const todayOf = (series: DayCount[]) => series.find((d) => d.day === today)?.count ?? 0;
@@ -54,7 +59,7 @@ export async function dashboard(db: Db, at: Date = new Date()): Promise<Dashboar
     },
     complaints_open: complaints,
     stores: { total: stores, taken_down: down },
-    queues: { complaints },
-    members: null,
+    queues: { complaints, ...waiting },
+    members: { active: members.active, income: members.incomeFen / 100 },
   };
 }
