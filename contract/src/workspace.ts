@@ -1,5 +1,6 @@
 /** Replies of the provider workspace endpoints (`store_user/*`, `store_order/*`). */
 import type { GivenComment, OrderDetail, OrderRow } from './orders.ts';
+import type { ReviewStates } from './shop.ts';
 
 /** `store_user/info` → `data.info`: the provider's own shop. */
 export interface ShopRecord {
@@ -32,6 +33,8 @@ export interface ShopRecord {
   rongyun_token: string;
   certification: number;
   img: string[];
+  /** Where the latest documents of each verification stand. */
+  review: ReviewStates;
 }
 
 /** `store_order/index` → `data.list.data[]`. */

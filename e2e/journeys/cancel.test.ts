@@ -101,7 +101,7 @@ describeBrowser('cancelling an order from the project detail and the provider or
       '/static/serve/order/order_cancel.png',
     );
 
-    await page.goto(`${server.url}/pages/serve/index/helpcenter`);
+    await page.goto(`${server.url}/pages/serve/index/update`);
     await expect.poll(() => top().textContent()).toContain('建设中');
   });
 });

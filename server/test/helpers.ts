@@ -202,3 +202,22 @@ export async function uploadPicture(t: TestApp, s: Signed, field = 'image'): Pro
   if (!url) throw new Error('upload failed: ' + res.body);
   return url;
 }
+
+/**
+ * A picture uploaded through both upload forms: the address the upload server handed out, and the id of
+ * a second upload through the image form (what the profile's background takes).
+ */
+export async function pictureUploads(t: TestApp, s: Signed): Promise<{ url: string; id: number }> {
+  const url = await uploadPicture(t, s, 'filename');
+  const form = multipart([{ name: 'image', file: PNG, filename: 'photo.png' }]);
+  const byId = envelope(
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/uploadFile',
+      payload: form.payload,
+      headers: { ...form.headers, token: s.token },
+    }),
+  );
+  if (byId.status !== 'success') throw new Error('upload failed: ' + byId.msg);
+  return { url, id: byId.data.id as number };
+}

@@ -47,16 +47,16 @@ export const storeSearch = (fields: StoreSearchFields) =>
 
 export const storeInfo = (storeId: string | number) =>
   signedPost<{ info?: StoreInfo }>('store/info', { store_id: storeId });
-export const storeGoods = (storeId: string | number) =>
-  signedPost<{ list?: ListPage<StoreService> }>('store/goods_list', { store_id: storeId, page: 1 });
+export const storeGoods = (storeId: string | number, page = 1) =>
+  signedPost<{ list?: ListPage<StoreService> }>('store/goods_list', { store_id: storeId, page });
 export const storeComments = (storeId: string | number) =>
   signedPost<{ labels?: CommentLabel[]; list?: ListPage<StoreComment> }>('store/comment_list', {
     store_id: storeId,
     page: 1,
     sort: 0,
   });
-export const storeItems = (storeId: string | number) =>
-  get<{ list?: ListPage<Material> }>('store/items_list', { ...session(), store_id: storeId, page: 1 });
+export const storeItems = (storeId: string | number, page = 1) =>
+  get<{ list?: ListPage<Material> }>('store/items_list', { ...session(), store_id: storeId, page });
 
 export const goodsInfo = (id: string | number) =>
   signedPost<{ info?: ServiceInfo }>('goods/goods_info', { id });

@@ -1,11 +1,13 @@
 import type { ArticleRow, OperatorInfo } from '@veltrane/contract/console';
 import sanitizeHtml from 'sanitize-html';
 import type { Db } from '../db/index.ts';
+import type { FaqItem } from '@veltrane/contract/shop';
 import { now } from '../db/portable.ts';
-import { allArticles, articleById, saveArticle } from '../db/queries/articles.ts';
+import { allArticles, articleById, helpQuestions, saveArticle } from '../db/queries/articles.ts';
 import { audited } from './audit.ts';
 import { BadInput, NotFound } from './errors.ts';
 import { isOwnPicturePath, oneLineText } from './plain-text.ts';
+import type { UrlOf } from './urls.ts';
 
 /** An article by the id in its address ("1" to nine digits), or undefined when there is none. */
 export async function articleOf(db: Db, idText: string) {
@@ -116,4 +118,12 @@ export function updateArticle(db: Db, operator: OperatorInfo, id: number, title:
       },
     };
   });
+}
+
+/** Where an article's page is served on our site. */
+export const articlePath = (id: number) => `/index/article/info/id/${id}`;
+
+/** The help center's questions, each with the address of the page that answers it. */
+export async function helpQuestionList(db: Db, limit: number | null, url: UrlOf): Promise<FaqItem[]> {
+  return (await helpQuestions(db, limit)).map((a) => ({ title: a.title, url: url(articlePath(a.id)) }));
 }

@@ -80,28 +80,48 @@ export function cityHolding(lon: number, lat: number): number | null {
   return null;
 }
 
-/** The city that holds the position, else the one whose centre is nearest; null without cities. */
-export async function cityOfPosition(
-  db: Db,
-  lon: number,
-  lat: number,
-): Promise<{ id: number; name: string } | null> {
-  const holding = cityHolding(lon, lat);
-  if (holding !== null) {
-    const found = await cityById(db, holding);
-    if (found) return { id: found.id, name: found.name };
-  }
-  const all = await cityCentres(db);
+/** The city whose centre is nearest to the position, with its distance; null without cities. */
+async function nearestCity(db: Db, lon: number, lat: number) {
   let best: { id: number; name: string } | null = null;
   let bestKm = Infinity;
-  for (const c of all) {
+  for (const c of await cityCentres(db)) {
     const km = distanceKm({ lat, lon }, c);
     if (km < bestKm) {
       bestKm = km;
       best = { id: c.id, name: c.name };
     }
   }
-  return best;
+  return best && { city: best, km: bestKm };
+}
+
+async function cityHoldingRecord(db: Db, lon: number, lat: number) {
+  const holding = cityHolding(lon, lat);
+  const found = holding === null ? undefined : await cityById(db, holding);
+  return found ? { id: found.id, name: found.name } : null;
+}
+
+/** The city that holds the position, else the one whose centre is nearest; null without cities. */
+export async function cityOfPosition(
+  db: Db,
+  lon: number,
+  lat: number,
+): Promise<{ id: number; name: string } | null> {
+  return (await cityHoldingRecord(db, lon, lat)) ?? (await nearestCity(db, lon, lat))?.city ?? null;
+}
+
+/** How far off a city's outline a place may lie and still count as in it (coast lines are coarse). */
+const OFF_OUTLINE_KM = 30;
+
+/** The city of a position in our cities (mainland China), or null for a place outside them all. */
+export async function cityInService(
+  db: Db,
+  lon: number,
+  lat: number,
+): Promise<{ id: number; name: string } | null> {
+  const holding = await cityHoldingRecord(db, lon, lat);
+  if (holding) return holding;
+  const near = await nearestCity(db, lon, lat);
+  return near && near.km <= OFF_OUTLINE_KM ? near.city : null;
 }
 
 /** All cities in letter order, or the hot ones in the order of their codes (北京 first). */

@@ -7,7 +7,7 @@ import { NotSaved } from './errors.ts';
 import type { GivenEvaluation } from '@veltrane/contract/orders';
 import { evaluationOfOrder, evaluationsGivenBy, insertComment } from '../db/queries/comments.ts';
 import { lockStore, setStoreRating } from '../db/queries/stores.ts';
-import { ownUploadCount } from '../db/queries/uploads.ts';
+import { ownPicturePaths } from './uploads.ts';
 import { orderOfCustomer } from '../db/queries/orders.ts';
 import { chinaDateTime } from './days.ts';
 import { pageOf } from '../db/queries/paging.ts';
@@ -59,23 +59,6 @@ function parseImages(text: string): string[] {
   return list;
 }
 
-/**
- * The pictures as stored site paths. Only pictures this customer uploaded to us are accepted: a
- * foreign address, or someone else's upload, is refused.
- */
-async function ownPictures(
-  db: Db,
-  userId: number,
-  urls: string[],
-  uploadNameOf: (url: string) => string | null,
-) {
-  const names = urls.map(uploadNameOf).filter((n): n is string => n !== null);
-  if (names.length !== urls.length) throw refuse('只能使用本站上传的图片');
-  const unique = [...new Set(names)];
-  if ((await ownUploadCount(db, userId, unique)) !== unique.length) throw refuse('只能使用本站上传的图片');
-  return names.map((n) => `/uploads/${n}`);
-}
-
 /** Stores the store's star, good-rating share and comment count as its comments now give them. */
 export async function refreshStoreRating(trx: Db, storeId: number): Promise<void> {
   const { star, rate, comment_count } = await storeReputation(trx, storeId);
@@ -101,7 +84,7 @@ export async function evaluateOrder(
   const star = checkStar(input.star);
   const scores = [input.score1, input.score2, input.score3].map(checkScore);
   if ([...input.content].length > CONTENT_MAX) throw refuse(`评价内容不能超过${CONTENT_MAX}字`);
-  const images = await ownPictures(db, userId, parseImages(input.images), uploadNameOf);
+  const images = await ownPicturePaths(db, userId, parseImages(input.images), uploadNameOf, refuse);
 
   return db.transaction().execute(async (trx) => {
     if (!(await finishByEvaluation(trx, order.id, userId))) throw refuse('该项目已评价或状态已变化');

@@ -9,6 +9,8 @@ import { ordersBookedBetween } from '../db/queries/orders.ts';
 import { favouriteCount, visitorCount } from '../db/queries/stores.ts';
 import { hasExternalAccount } from '../db/queries/users.ts';
 import { imTokenOf } from './im-credentials.ts';
+import { mainServicesLine } from './shop-profile.ts';
+import { reviewStates } from './verification.ts';
 
 /** A JSON list text as a list of texts; anything else is an empty list. */
 export function textList(json: string): string[] {
@@ -47,16 +49,18 @@ async function hasWechat(db: Db, userId: number): Promise<boolean> {
 export async function shopRecord(
   db: Db,
   imSecret: string,
-  store: StoreRow & { store_cat?: string; real_name?: string },
+  store: StoreRow,
   sessionId: number,
   url: UrlOf,
 ): Promise<ShopRecord> {
-  const [rongyunToken, reputation, today, collects, wechat] = await Promise.all([
+  const [rongyunToken, reputation, today, collects, wechat, storeCat, review] = await Promise.all([
     imTokenOf(db, imSecret, store.user_id, sessionId),
     storeReputation(db, store.id),
     todayFigures(db, store),
     favouriteCount(db, store.id),
     hasWechat(db, store.user_id),
+    mainServicesLine(db, store.id),
+    reviewStates(db, store.id),
   ]);
   return {
     store_id: store.id,
@@ -81,13 +85,14 @@ export async function shopRecord(
     is_wechat: wechat ? 1 : 0,
     mobile: store.mobile,
     content: store.content,
-    store_cat: store.store_cat ?? '',
+    store_cat: storeCat,
     address: store.address,
-    real_name: store.real_name ?? '',
+    real_name: store.real_name,
     store_type: store.store_type,
     rongyun_token: rongyunToken,
     certification: store.certification,
     img: textList(store.img).map(url),
+    review,
   };
 }
 

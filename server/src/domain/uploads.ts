@@ -3,8 +3,8 @@ import { open, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
-import { insertUpload } from '../db/queries/uploads.ts';
-import { Refused } from './errors.ts';
+import { insertUpload, ownUploadCount } from '../db/queries/uploads.ts';
+import { BadInput, Refused } from './errors.ts';
 import { detectType, type DetectedType } from './file-types.ts';
 import { rewritePicture } from './pictures.ts';
 
@@ -83,4 +83,27 @@ export async function storeUpload(
   } finally {
     await rm(file, { force: true });
   }
+}
+
+/** The stored name of an address of our own uploads, or null for any other address. */
+export type UploadNameOf = (url: string) => string | null;
+
+export const NOT_OUR_PICTURE = '只能使用本站上传的图片';
+
+/**
+ * The pictures as stored site paths. Only pictures this user uploaded to us are accepted: a foreign
+ * address, or someone else's upload, is refused.
+ */
+export async function ownPicturePaths(
+  db: Db,
+  userId: number,
+  urls: readonly string[],
+  uploadNameOf: UploadNameOf,
+  refusal: (msg: string) => Error = (msg) => new BadInput(msg),
+): Promise<string[]> {
+  const names = urls.map(uploadNameOf).filter((n): n is string => n !== null);
+  if (names.length !== urls.length) throw refusal(NOT_OUR_PICTURE);
+  const unique = [...new Set(names)];
+  if ((await ownUploadCount(db, userId, unique)) !== unique.length) throw refusal(NOT_OUR_PICTURE);
+  return names.map((n) => `/uploads/${n}`);
 }

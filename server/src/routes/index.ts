@@ -19,6 +19,10 @@ import home from './home.ts';
 import goods from './goods.ts';
 import store from './store.ts';
 import user from './user.ts';
+import shop from './shop.ts';
+import verification from './verification.ts';
+import help from './help.ts';
+import providerProfile from './provider_profile.ts';
 
 /** A family registers its routes at once, or awaits a plugin of its own first (uploads). */
 type RoutePlugin = FastifyPluginCallback | FastifyPluginAsync;
@@ -42,6 +46,10 @@ export const apiRoutes: RoutePlugin[] = [
   goods,
   store,
   user,
+  shop,
+  verification,
+  help,
+  providerProfile,
 ];
 
 /** Pages served at the site root (article pages, payment notices). */

@@ -1,5 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { MobileEditType } from '@veltrane/contract/account';
+import { providerStore } from '../domain/provider-store.ts';
+import { editShopMobile } from '../domain/shop-profile.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { changeAccountMobile } from '../domain/mobile-change.ts';
 import { editProfile, setNotices } from '../domain/profile.ts';
@@ -64,6 +66,11 @@ export default function userRoutes(app: FastifyInstance): void {
         from: req.ip,
       });
       return '手机号已更换，请使用新手机号登录';
+    },
+    // The shop's telephone, for customers to call: no code, the shop's owner only.
+    [MobileEditType.shop]: async (req) => {
+      await editShopMobile(app.db, await providerStore(app.db, req.user), req.body.mobile);
+      return '修改成功';
     },
   };
 

@@ -9,6 +9,7 @@ import * as m0010 from './0010_limits.ts';
 import * as m0011 from './0011_messaging.ts';
 import * as m0012 from './0012_catalogue.ts';
 import * as m0013 from './0013_account.ts';
+import * as m0014 from './0014_shop.ts';
 import * as m0016 from './0016_console.ts';
 import * as m0015 from './0015_membership.ts';
 
@@ -24,6 +25,7 @@ export const migrations: Record<string, Migration> = {
   '0011_messaging': m0011,
   '0012_catalogue': m0012,
   '0013_account': m0013,
+  '0014_shop': m0014,
   '0016_console': m0016,
   '0015_membership': m0015,
 };

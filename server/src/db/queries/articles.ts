@@ -15,3 +15,14 @@ export async function saveArticle(
 ): Promise<void> {
   await db.updateTable('articles').set(values).where('id', '=', id).execute();
 }
+
+/** The help center's questions in their set order, at most `limit` (all when null). */
+export function helpQuestions(db: Db, limit: number | null) {
+  const q = db
+    .selectFrom('articles')
+    .select(['id', 'title'])
+    .where('faq_sort', 'is not', null)
+    .orderBy('faq_sort')
+    .orderBy('id');
+  return (limit === null ? q : q.limit(limit)).execute();
+}

@@ -1,4 +1,5 @@
 import { now } from '../portable.ts';
+import type { Db } from '../index.ts';
 import type { SeedContext } from './index.ts';
 
 /** The site's fixed pages; the app opens them by these ids. */
@@ -93,14 +94,22 @@ export const articles = [
   },
 ] as const;
 
-/** Adds the fixed pages that are missing; pages already there stay as they are. */
-export async function seed({ db }: SeedContext): Promise<void> {
-  for (const a of articles) {
+/** Adds the articles that are missing; those already there stay as operators left them. */
+export async function addMissingArticles(
+  db: Db,
+  list: readonly { id: number; title: string; content: string; faq_sort?: number }[],
+): Promise<void> {
+  for (const a of list) {
     const found = await db.selectFrom('articles').select('id').where('id', '=', a.id).executeTakeFirst();
     if (!found)
       await db
         .insertInto('articles')
-        .values({ id: a.id, title: a.title, content: a.content, updated_at: now() })
+        .values({ ...a, updated_at: now() })
         .execute();
   }
+}
+
+/** The fixed pages. */
+export async function seed({ db }: SeedContext): Promise<void> {
+  await addMissingArticles(db, articles);
 }

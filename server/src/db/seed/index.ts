@@ -4,6 +4,7 @@ import * as cities from './10-cities.ts';
 import * as catalogue from './20-catalogue.ts';
 import * as serviceClasses from './25-service-classes.ts';
 import * as articles from './40-articles.ts';
+import * as help from './45-help.ts';
 import * as workspace from './50-workspace.ts';
 import * as booking from './30-booking.ts';
 
@@ -32,6 +33,7 @@ const seeds: { module: SeedModule; demoOnly?: boolean }[] = [
   { module: serviceClasses },
   { module: booking },
   { module: articles },
+  { module: help },
   { module: workspace, demoOnly: true },
 ];
 

@@ -8,5 +8,6 @@ import './account.ts';
 import './limits.ts';
 import './messaging.ts';
 import './catalogue.ts';
+import './shop.ts';
 import './console.ts';
 import './membership.ts';

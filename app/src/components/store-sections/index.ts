@@ -1,0 +1,1 @@
+export { default as StoreSections } from './StoreSections.vue';
