@@ -1,6 +1,12 @@
 import type { Db } from '../db/index.ts';
 import { deleteSearchHistory, latestSearches, putSearchOnTop } from '../db/queries/search-history.ts';
-import { storeSearchPage, type StoreFilter, type StoreOrder } from '../db/queries/store-search.ts';
+import {
+  searchText,
+  storeSearchPage,
+  synonymGroupsIn,
+  type StoreFilter,
+  type StoreOrder,
+} from '../db/queries/store-search.ts';
 import { lastPage, type ListPage } from '@veltrane/contract/paging';
 import { distanceKm, storeCard, type StoreCard } from './store-cards.ts';
 import type { UrlOf } from './urls.ts';
@@ -39,9 +45,26 @@ export type StoreResult = StoreCard & { distance: number | null };
 
 export const SEARCH_TERMS_MAX = 5;
 
-/** Search words: the text split at white space, at most a few; every word must match. */
+/** Search words: the text normalised and split at white space, at most a few; every word must match. */
 export function searchTerms(text: string): string[] {
-  return text.trim().split(/\s+/).filter(Boolean).slice(0, SEARCH_TERMS_MAX);
+  return searchText(text).split(' ').filter(Boolean).slice(0, SEARCH_TERMS_MAX);
+}
+
+/** The most spellings one word is searched by. */
+const SPELLINGS_MAX = 8;
+
+/**
+ * A word and its other spellings: each synonym the word holds replaced by the other words of its group
+ * ("装修公司" is also "装饰公司" and "翻新公司").
+ */
+export function spellingsOf(word: string, groups: readonly (readonly string[])[]): string[] {
+  const out = new Set([word]);
+  for (const group of groups) {
+    for (const held of group.filter((w) => w && word.includes(w))) {
+      for (const other of group) out.add(word.split(held).join(other));
+    }
+  }
+  return [...out].slice(0, SPELLINGS_MAX);
 }
 
 /** The order a search's `sort` asks for; distance needs a located city. */
@@ -54,8 +77,10 @@ function orderOf(s: StoreSearch): StoreOrder {
 
 /** One page of the stores that match a search, as store cards with their distance in km. */
 export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<ListPage<StoreResult>> {
+  const words = searchTerms(s.keywords);
+  const groups = await synonymGroupsIn(db, words);
   const filter: StoreFilter = {
-    words: searchTerms(s.keywords),
+    words: words.map((w) => spellingsOf(w, groups)),
     cityId: s.cityId,
     // Choice 2 (and any other) is every store type.
     storeType: storeTypeOfChoice[s.storeType],

@@ -5,6 +5,7 @@ import * as catalogue from './20-catalogue.ts';
 import * as articles from './40-articles.ts';
 import * as workspace from './50-workspace.ts';
 import * as booking from './30-booking.ts';
+import * as search from './90-search.ts';
 
 export interface SeedContext {
   db: Db;
@@ -22,6 +23,7 @@ const seeds: { seed: (ctx: SeedContext) => Promise<void> }[] = [
   booking,
   articles,
   workspace,
+  search,
 ];
 
 export async function runSeeds(ctx: SeedContext): Promise<void> {

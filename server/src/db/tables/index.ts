@@ -4,3 +4,4 @@ import './marketplace.ts';
 import './discovery.ts';
 import './booking.ts';
 import './signin.ts';
+import './search.ts';
