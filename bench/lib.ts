@@ -54,7 +54,7 @@ export function child(
 export function startVeltrane(env: Record<string, string>): Promise<ChildProcess> {
   return spawnReady('server/src/main.ts', [], {
     cwd: resolve(import.meta.dirname, '..'),
-    env: { LOG_LEVEL: 'warn', DEMO_PASSWORD: 'demo1234', ...env },
+    env: { VELTRANE_MODE: 'demo', LOG_LEVEL: 'warn', DEMO_PASSWORD: 'demo1234', ...env },
     ready: 'Veltrane is running at',
   });
 }

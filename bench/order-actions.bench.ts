@@ -15,6 +15,7 @@ import { createOrder } from '../server/src/domain/booking.ts';
 import { applyStep } from '../server/src/domain/order-state.ts';
 import { placeSearch } from '../server/src/domain/places.ts';
 import { Sessions } from '../server/src/domain/sessions.ts';
+import { chinaDaysAhead, pickerText } from '@veltrane/contract/visitTime';
 import { entryAt, freePort, startVeltrane } from './lib.ts';
 
 const CLIENTS = 32;
@@ -90,13 +91,13 @@ const bookingFields = (goodsId: number, i: number) => ({
   lat: '39.9097',
   address: '国贸大厦',
   house_number: `${i}室`,
-  work_time: '2030-05-06 09:05',
+  work_time: pickerText(chinaDaysAhead(3, 9, 5)),
   goods_id: String(goodsId),
   remark: '',
 });
 
 async function run(name: string, db: Db, base: string, dataDir: string) {
-  const pepper = loadConfig({ dataDir }).tokenPepper;
+  const pepper = loadConfig({ mode: 'demo', dataDir }).tokenPepper;
   const sessions = new Sessions(db, pepper, 30);
   const owner = await createAccount(db, { mobile: '13900000000', password: PASSWORD, identity: 1 });
   const store = await db

@@ -62,7 +62,11 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       PORT: String(port),
       HOST: '127.0.0.1',
       DEMO_PASSWORD,
+      VELTRANE_MODE: 'demo',
       SMS_DEV_OUTBOX: '1',
+      // Every journey's requests come from this machine's one address.
+      SMS_PER_ADDRESS_HOURLY: '10000',
+      SIGNIN_ADDRESS_MAX_FAILURES: '10000',
       LOG_LEVEL: 'warn',
       DATABASE_URL: '',
       ...env,

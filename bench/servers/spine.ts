@@ -15,7 +15,7 @@ const port = Number(portText);
 const pepper = 'bench-pepper';
 
 if (kind === 'fastify') {
-  const config = loadConfig({ dataDir, tokenPepper: pepper, logLevel: 'silent' });
+  const config = loadConfig({ mode: 'demo', dataDir, tokenPepper: pepper, logLevel: 'silent' });
   const app = await buildApp({ db: createDb({ sqliteFile: file }), config, logger: false });
   await app.listen({ port, host: '127.0.0.1' });
 } else {

@@ -11,6 +11,7 @@ import {
   startServer,
   type RunningServer,
 } from '../harness.ts';
+import { chinaDaysAhead, pickerText } from '@veltrane/contract/visitTime';
 
 /**
  * Cancelling a young order from either detail: the reasons come up in an action sheet mounted over the
@@ -38,7 +39,7 @@ describeBrowser('cancelling an order from the project detail and the provider or
       lat: '39.9097',
       address: '国贸大厦',
       house_number: '18层1801',
-      work_time: '2030-5-6 9:05',
+      work_time: pickerText(chinaDaysAhead(3, 9, 5)),
       goods_id: services.data.list.data[0].id,
       remark: '',
     });

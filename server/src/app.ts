@@ -14,7 +14,7 @@ import { loggerOptions } from './http/logging.ts';
 import { readPagePreloads } from './http/page-preloads.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
 import storage from './http/storage.ts';
-import { apiRoutes, siteRoutes } from './routes/index.ts';
+import { apiRoutes, demoApiRoutes, demoSiteRoutes, siteRoutes, type DemoRoutes } from './routes/index.ts';
 
 export interface BuildOptions {
   db: Db;
@@ -22,6 +22,33 @@ export interface BuildOptions {
   logger?: boolean;
   /** Sees every route as it is added (tests walk the whole API with it). */
   onRoute?: (route: RouteOptions) => void;
+}
+
+/** True in demo mode: the one test for everything that must never reach a real deployment. */
+export function isDemo(config: Pick<Config, 'mode'>): boolean {
+  return config.mode === 'demo';
+}
+
+const demoOn = (config: Config) => (d: DemoRoutes) => isDemo(config) && (d.when?.(config) ?? true);
+
+/** What demo mode adds, for the announcement at start. */
+export function demoFeatures(config: Config): string[] {
+  return [...demoApiRoutes, ...demoSiteRoutes].filter(demoOn(config)).map((d) => d.announce);
+}
+
+/**
+ * A slow client is cut off in seconds: a request must arrive whole within the request timeout, its
+ * headers within ten seconds, and a connection silent for the idle timeout is closed. Node checks the
+ * request and header timeouts once a second.
+ */
+function serverTimeouts(config: Config) {
+  const requestMs = config.requestTimeoutSeconds * 1000;
+  return {
+    requestTimeout: requestMs,
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    keepAliveTimeout: Math.min(5000, config.idleTimeoutSeconds * 1000),
+    http: { headersTimeout: Math.min(10_000, requestMs), connectionsCheckingInterval: 1000 },
+  };
 }
 
 export async function buildApp({
@@ -32,7 +59,9 @@ export async function buildApp({
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? loggerOptions(config.logLevel) : false,
-    trustProxy: true,
+    // Only the listed proxies may tell the client's address, scheme and host; by default nobody can.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
+    ...serverTimeouts(config),
     bodyLimit: 1024 * 1024,
     ajv: {
       customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false },
@@ -61,6 +90,14 @@ export async function buildApp({
     { prefix: '/api' },
   );
   for (const routes of siteRoutes) await app.register(routes);
+  // The demo's conveniences exist only in demo mode: in production their paths are not there at all.
+  await app.register(
+    async (api) => {
+      for (const demo of demoApiRoutes.filter(demoOn(config))) await api.register(demo.routes);
+    },
+    { prefix: '/api' },
+  );
+  for (const demo of demoSiteRoutes.filter(demoOn(config))) await app.register(demo.routes);
 
   await app.register(fastifyStatic, {
     root: config.uploadDir,
@@ -92,7 +129,7 @@ export async function buildApp({
 
   app.setNotFoundHandler((req, reply) => {
     const [path = ''] = req.url.split('?');
-    const isApi = path.startsWith('/api/') || path.startsWith('/uploads/') || path.startsWith('/static/');
+    const isApi = ['/api/', '/uploads/', '/static/', '/dev/'].some((prefix) => path.startsWith(prefix));
     // A missing script or picture is a 404, not the app's page: the browser then reports the real fault.
     const isFile = path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path);
     if (!isApi && !isFile && (req.method === 'GET' || req.method === 'HEAD') && hasApp) {

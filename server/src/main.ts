@@ -1,31 +1,55 @@
 import { join } from 'node:path';
-import { buildApp } from './app.ts';
-import { keptSecret, loadConfig } from './config.ts';
+import { buildApp, demoFeatures, isDemo } from './app.ts';
+import { keptSecret, loadConfig, type Config } from './config.ts';
 import { createDb, migrate } from './db/index.ts';
 import { demoAccounts } from './db/seed/00-accounts.ts';
 import { runSeeds } from './db/seed/index.ts';
 
-const config = loadConfig();
-const demoPassword = config.demoPassword || keptSecret(config.dataDir, 'demo-password', 9);
+function configOrExit(): Config {
+  try {
+    return loadConfig();
+  } catch (err) {
+    // A setting that is wrong or missing: say which, without a stack trace, and do not start.
+    process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+    process.exit(1);
+  }
+}
+
+const config = configOrExit();
+const demo = isDemo(config);
+const demoPassword = demo ? config.demoPassword || keptSecret(config.dataDir, 'demo-password', 9) : '';
 const db = createDb({ databaseUrl: config.databaseUrl, sqliteFile: join(config.dataDir, 'veltrane.sqlite') });
 await migrate(db);
-await runSeeds({ db, demoPassword });
+await runSeeds({ db, demoPassword, demo });
 
 const app = await buildApp({ db, config });
 await app.listen({ port: config.port, host: config.host });
+// Counters whose windows are over are dropped now and then; a new hit would restart them anyway.
+const pruning = setInterval(() => {
+  app.limits.prune().catch((err: unknown) => app.log.warn({ err }, 'pruning the limit counters failed'));
+}, 600_000);
+pruning.unref();
 
 const address = config.publicUrl || `http://localhost:${config.port}`;
 const lines = [
   '',
-  `Veltrane is running at ${address}`,
+  `Veltrane is running at ${address} (${config.mode} mode)`,
   `Database: ${config.databaseUrl ? 'PostgreSQL' : join(config.dataDir, 'veltrane.sqlite')}`,
-  'Demo accounts (password ' +
-    (config.demoPassword ? 'from DEMO_PASSWORD' : 'generated, kept in the data folder') +
-    '):',
-  ...demoAccounts.map((a) => `  ${a.mobile}  ${a.role}`),
-  `  password: ${demoPassword}`,
-  '',
 ];
+if (demo) {
+  lines.push(
+    '',
+    '==== DEMO MODE: not for real users (VELTRANE_MODE=production turns all of this off) ====',
+    'Demo accounts (password ' +
+      (config.demoPassword ? 'from DEMO_PASSWORD' : 'generated, kept in the data folder') +
+      '):',
+    ...demoAccounts.map((a) => `  ${a.mobile}  ${a.role}`),
+    `  password: ${demoPassword}`,
+    ...demoFeatures(config).map((f) => `- ${f}`),
+    '==========================================================================================',
+  );
+}
+lines.push('');
 // Printed once on the console for the person who started the demo; never written to the request log.
 process.stdout.write(lines.join('\n') + '\n');
 
@@ -34,6 +58,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
+    clearInterval(pruning);
     app
       .close()
       .then(() => db.destroy())

@@ -3,6 +3,12 @@ import { now } from '../src/db/portable.ts';
 import { seed as seedBooking } from '../src/db/seed/30-booking.ts';
 import { makeGoods, makeStore } from './fixtures.ts';
 import { post, signedInUser, targets, testApp, type Signed, type TestApp } from './helpers.ts';
+import { chinaDaysAhead, pickerText, VISIT_DAYS_AHEAD } from '@veltrane/contract/visitTime';
+
+// A visit three China days ahead at 9:05, as the picker joins it and as it is stored.
+const visit = chinaDaysAhead(3, 9, 5);
+const pad = (n: number) => String(n).padStart(2, '0');
+const storedVisit = `${visit.year}-${pad(visit.month)}-${pad(visit.day)} 09:05`;
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -41,7 +47,7 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
     lat: '39.9097',
     address: '国贸大厦',
     house_number: '8号楼8080室',
-    work_time: '2030-5-6 9:05',
+    work_time: pickerText(visit),
     goods_id: goodsId,
     remark: '',
     ...fields,
@@ -68,6 +74,16 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
       ['an empty time', { work_time: '' }, '上门时间为空'],
       ['a day that does not exist', { work_time: '2030-2-30 10:00' }, '上门时间有误'],
       ['a time that is not one', { work_time: '明天上午' }, '上门时间有误'],
+      [
+        'a visit last year',
+        { work_time: pickerText(chinaDaysAhead(-365, 10, 0)) },
+        '上门时间不能早于当前时间',
+      ],
+      [
+        'a visit past the booking window',
+        { work_time: pickerText(chinaDaysAhead(VISIT_DAYS_AHEAD + 1, 10, 0)) },
+        `上门时间不能晚于${VISIT_DAYS_AHEAD}天后`,
+      ],
       ['no service', { goods_id: '' }, '项目名称为空'],
       ['an unknown service', { goods_id: 999999 }, '该服务不存在或已下架'],
       ['a service id that is not a number', { goods_id: '1 or 1=1' }, '该服务不存在或已下架'],
@@ -114,7 +130,7 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
         store_id: storeId,
         goods_name: '卫生间防水',
         mobile: '13800000001',
-        work_time: '2030-05-06 09:05',
+        work_time: storedVisit,
         province: '北京市',
         city: '北京市',
         area: '朝阳区',

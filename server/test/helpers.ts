@@ -8,6 +8,7 @@ import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { createDb, migrate, type Db } from '../src/db/index.ts';
 import { createAccount } from '../src/domain/accounts.ts';
+import { defaultLimits } from '../src/domain/limits.ts';
 
 export type Target = 'sqlite' | 'postgres';
 
@@ -70,7 +71,16 @@ export async function testApp(
   build: Pick<BuildOptions, 'onRoute'> = {},
 ): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrane-test-'));
-  const config = loadConfig({ dataDir, tokenPepper: 'test-pepper', logLevel: 'silent', ...overrides });
+  // Demo mode unless a test asks for production: the tests read codes from the outbox. Every request of a
+  // test file comes from one loopback address: the per-address limits are raised unless a test sets them.
+  const config = loadConfig({
+    mode: 'demo',
+    dataDir,
+    tokenPepper: 'test-pepper',
+    logLevel: 'silent',
+    limits: { ...defaultLimits, addressFailures: 10_000, smsPerAddressHourly: 10_000, smsHourly: 100_000 },
+    ...overrides,
+  });
   const pgDb = target === 'postgres' ? await freshPostgres() : null;
   const db = createDb({ databaseUrl: pgDb?.url, sqliteFile: ':memory:' });
   if (pgDb) await underSchemaLock(() => migrate(db, pgDb.schema));

@@ -83,7 +83,7 @@ describe('uploads', () => {
   it('stores a picture under its own random name, never the name the client gave', async () => {
     const res = await upload([...session(), { name: 'file', file: PNG, filename: 'IMG 0001 (2).png' }]);
     expect(res.json().data.url).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
-    expect(readdirSync(t.config.uploadDir).every((f) => /^[0-9a-f]{32}\.\w+$/.test(f))).toBe(true);
+    expect(readdirSync(t.config.uploadDir).every((f) => /^[0-9a-f]{32}(\.thumb)?\.\w+$/.test(f))).toBe(true);
   });
 
   describe.each([

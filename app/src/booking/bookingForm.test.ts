@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkBooking, joinWorkTime } from './bookingForm';
+import { checkBooking, joinWorkTime, visitPicker, visitPickerStart } from './bookingForm';
 
 const phoneOk = (m: unknown) => m === '13800000001';
 const full = {
@@ -38,5 +38,25 @@ describe('booking form checks', () => {
   it('joins the picker parts as they come', () => {
     expect(joinWorkTime(['2030', '05', '06'], ['09', '05'])).toBe('2030-05-06 09:05');
     expect(joinWorkTime([2030, 5, 6], [9, 5])).toBe('2030-5-6 9:5');
+  });
+});
+
+describe('the visit picker', () => {
+  // 2026-12-25 14:37 in China.
+  const now = new Date('2026-12-25T06:37:20Z');
+
+  it('opens at the current China day and minute', () => {
+    expect(visitPickerStart(now)).toEqual({ date: ['2026', '12', '25'], time: ['14', '37'] });
+  });
+
+  it.each([
+    ['today', ['2026', '12', '25'], '14:37', undefined],
+    ['a day in between', ['2027', '01', '10'], undefined, undefined],
+    ['the last day of the window', ['2027', '03', '25'], undefined, '14:37'],
+  ])('limits the time column on %s', (_name, day, minTime, maxTime) => {
+    const p = visitPicker(now, day);
+    expect([p.minTime, p.maxTime]).toEqual([minTime, maxTime]);
+    expect([p.minDate.getFullYear(), p.minDate.getMonth() + 1, p.minDate.getDate()]).toEqual([2026, 12, 25]);
+    expect([p.maxDate.getFullYear(), p.maxDate.getMonth() + 1, p.maxDate.getDate()]).toEqual([2027, 3, 25]);
   });
 });

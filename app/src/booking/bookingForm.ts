@@ -1,5 +1,6 @@
 import { textOf } from '@/core/format';
 import type { Booking } from './types';
+import { visitWindow, type WallClock } from '@veltrane/contract/visitTime';
 
 /** A field holds nothing: absent (a pick reset to an empty record) or the empty text. */
 export function blank(value: unknown): boolean {
@@ -29,4 +30,34 @@ export function joinWorkTime(date: readonly (string | number)[], time: readonly 
   const [y, m, d] = date;
   const [h, mi] = time;
   return `${y}-${m}-${d} ${h}:${mi}`;
+}
+
+export interface VisitPicker {
+  minDate: Date;
+  maxDate: Date;
+  /** "HH:mm" limits of the time column for the picked day; undefined where the day is unbounded. */
+  minTime?: string;
+  maxTime?: string;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const sameDay = (a: WallClock, y: number, m: number, d: number) =>
+  a.year === y && a.month === m && a.day === d;
+
+/** The picker's limits: from the current China minute to the end of the booking window. */
+export function visitPicker(now: Date, picked: readonly (string | number)[]): VisitPicker {
+  const { earliest, latest } = visitWindow(now);
+  const [y = 0, m = 0, d = 0] = picked.map(Number);
+  return {
+    minDate: new Date(earliest.year, earliest.month - 1, earliest.day),
+    maxDate: new Date(latest.year, latest.month - 1, latest.day),
+    minTime: sameDay(earliest, y, m, d) ? `${pad2(earliest.hour)}:${pad2(earliest.minute)}` : undefined,
+    maxTime: sameDay(latest, y, m, d) ? `${pad2(latest.hour)}:${pad2(latest.minute)}` : undefined,
+  };
+}
+
+/** Where the picker opens: the current China day, hour and minute. */
+export function visitPickerStart(now: Date): { date: string[]; time: string[] } {
+  const { earliest: e } = visitWindow(now);
+  return { date: [String(e.year), pad2(e.month), pad2(e.day)], time: [pad2(e.hour), pad2(e.minute)] };
 }

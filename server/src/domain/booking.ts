@@ -17,6 +17,7 @@ import { pageOf } from '../db/queries/paging.ts';
 import type { UrlOf } from './urls.ts';
 import { keepSavedAddress } from './addresses.ts';
 import { cityById } from '../db/queries/cities.ts';
+import { visitTimeFault, type WallClock } from '@veltrane/contract/visitTime';
 
 export interface BookingInput {
   username: string;
@@ -38,22 +39,26 @@ export function normalMobile(text: string): string | null {
   return isMobile(plain) ? plain : null;
 }
 
-/** "YYYY-M-D H:m" as the picker joins it, zero-padded; null when it is not a real moment. */
-export function normalWorkTime(text: string): string | null {
+/** "YYYY-M-D H:m" as the picker joins it, read as its wall-clock parts; null when it is not a real moment. */
+export function wallClockOf(text: string): WallClock | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})$/.exec(text.trim());
   if (!m) return null;
   // The pattern has five groups of digits: every one is there.
-  const [y = 0, mo = 0, d = 0, h = 0, mi = 0] = m.slice(1).map(Number);
-  const date = new Date(Date.UTC(y, mo - 1, d, h, mi));
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0] = m.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day, hour, minute));
   const real =
-    date.getUTCFullYear() === y &&
-    date.getUTCMonth() === mo - 1 &&
-    date.getUTCDate() === d &&
-    h < 24 &&
-    mi < 60;
-  if (!real || y < 2000 || y > 2100) return null;
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    hour < 24 &&
+    minute < 60;
+  return real ? { year, month, day, hour, minute } : null;
+}
+
+/** The wall-clock time as stored: zero-padded "YYYY-MM-DD HH:MM". */
+export function workTimeText(c: WallClock): string {
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${y}-${p(mo)}-${p(d)} ${p(h)}:${p(mi)}`;
+  return `${c.year}-${p(c.month)}-${p(c.day)} ${p(c.hour)}:${p(c.minute)}`;
 }
 
 function coordinate(text: string, max: number): number | null {
@@ -101,7 +106,7 @@ export interface CheckedBooking {
 }
 
 /** The booking's fields in the order the form checks them; the first fault refuses the booking. */
-export function checkBooking(input: BookingInput): CheckedBooking {
+export function checkBooking(input: BookingInput, at: Date): CheckedBooking {
   const username = input.username.trim();
   if (!username) throw new Refused('姓名为空');
   if (count(username) > BOOKING_LIMITS.username)
@@ -119,8 +124,11 @@ export function checkBooking(input: BookingInput): CheckedBooking {
   if (!house_number) throw new Refused('门牌号为空');
   if (count(house_number) > BOOKING_LIMITS.house_number) throw new Refused('门牌号过长');
   if (!input.work_time.trim()) throw new Refused('上门时间为空');
-  const work_time = normalWorkTime(input.work_time);
-  if (!work_time) throw new Refused('上门时间有误');
+  const visit = wallClockOf(input.work_time);
+  if (!visit) throw new Refused('上门时间有误');
+  const late = visitTimeFault(visit, at);
+  if (late) throw new Refused(late);
+  const work_time = workTimeText(visit);
   if (!input.goods_id.trim()) throw new Refused('项目名称为空');
   const goods_id = Number(input.goods_id);
   if (!Number.isSafeInteger(goods_id) || goods_id <= 0) throw new Refused('该服务不存在或已下架');
@@ -160,8 +168,9 @@ export async function createOrder(
   places: PlaceSearch,
   userId: number,
   input: BookingInput,
+  clock: Date = new Date(),
 ): Promise<{ id: number; order_sn: string }> {
-  const b = checkBooking(input);
+  const b = checkBooking(input, clock);
   const goods = await serviceWithStore(db, b.goods_id)
     .select([
       'goods.id',

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+// Imported rather than read from a path, so the built server carries it inside its bundle.
+import outlineData from '../data/city-outlines.json' with { type: 'json' };
 import type { Db } from '../db/index.ts';
 import { distanceKm } from './store-cards.ts';
 import { cityById, cityCentres, cityList } from '../db/queries/cities.ts';
@@ -28,9 +29,7 @@ let outlines: Outline[] | null = null;
 /** The simplified outlines of the cities, read once. */
 function cityOutlines(): Outline[] {
   if (outlines) return outlines;
-  const raw = JSON.parse(
-    readFileSync(new URL('../data/city-outlines.json', import.meta.url), 'utf8'),
-  ) as Record<string, number[][]>;
+  const raw = outlineData as Record<string, number[][]>;
   outlines = Object.entries(raw).map(([id, rings]) => {
     const box: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
     const pointRings = rings.map(pointsOf);

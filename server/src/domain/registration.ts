@@ -25,10 +25,10 @@ export function checkNewPassword(password: string, confirmation: string): void {
  * A new customer account. The form is checked before the code is spent; whether the number is
  * taken is told only to someone who holds its code.
  */
-export async function register(db: Db, codes: SmsCodes, form: PasswordForm): Promise<number> {
+export async function register(db: Db, codes: SmsCodes, form: PasswordForm, from: string): Promise<number> {
   const mobile = mobileOf(form.mobile);
   checkNewPassword(form.password, form.confirm_password);
-  await codes.consume(mobile, form.mobilecode);
+  await codes.consume(mobile, form.mobilecode, from);
   if (await accountByMobile(db, mobile)) throw new Conflict('该手机号已注册');
   try {
     return await createAccount(db, { mobile, password: form.password, identity: 0 });
@@ -45,10 +45,11 @@ export async function recover(
   codes: SmsCodes,
   sessions: Sessions,
   form: PasswordForm,
+  from: string,
 ): Promise<number> {
   const mobile = mobileOf(form.mobile);
   checkNewPassword(form.password, form.confirm_password);
-  await codes.consume(mobile, form.mobilecode);
+  await codes.consume(mobile, form.mobilecode, from);
   const user = await accountByMobile(db, mobile);
   if (!user) throw new NotFound('该手机号未注册');
   // A closed account keeps its number but has no password left to reset.
@@ -59,9 +60,13 @@ export async function recover(
 }
 
 /** The account of the holder of the number's code, for a code login. */
-export async function accountByCode(db: Db, codes: SmsCodes, mobileText: string, code: string) {
-  const mobile = mobileOf(mobileText);
-  await codes.consume(mobile, code);
+export async function accountByCode(
+  db: Db,
+  codes: SmsCodes,
+  login: { mobile: string; code: string; from: string },
+) {
+  const mobile = mobileOf(login.mobile);
+  await codes.consume(mobile, login.code, login.from);
   const user = await accountByMobile(db, mobile);
   if (!user) throw new NotFound('该手机号未注册，请先注册');
   return user;

@@ -1,13 +1,10 @@
 import type { SignInData } from '@veltrane/contract/auth';
 import type { Db } from '../db/index.ts';
 import { isClosed } from '../db/queries/users.ts';
-import {
-  checkPassword,
-  accountForExternal,
-  redeemSandboxCredential,
-  type ExternalProvider,
-} from './accounts.ts';
+import { checkPassword, accountForExternal, type ExternalProvider } from './accounts.ts';
 import { Refused } from './errors.ts';
+import type { ExternalLoginVerifier } from './external-login.ts';
+import { limitedTry, type Limits } from './limits.ts';
 import type { Sessions } from './sessions.ts';
 
 interface Account {
@@ -33,12 +30,23 @@ export async function openSession(sessions: Sessions, user: Account): Promise<Si
 export async function passwordSignIn(
   db: Db,
   sessions: Sessions,
-  login: { account: string; password: string },
+  limits: Limits,
+  login: { account: string; password: string; from: string },
 ): Promise<SignInData> {
   if (!login.account) throw new Refused('请输入手机号码');
   if (!login.password) throw new Refused('请输入密码');
-  const user = await checkPassword(db, login.account.trim(), login.password);
-  if (!user) throw new Refused('账号或密码错误');
+  const account = login.account.trim();
+  // Guessing is limited per account and per client address; the owner's success forgets the account's
+  // misses, so only a guesser keeps it locked.
+  const tries = [
+    { rule: limits.rules.signInPerAddress, subject: login.from, onSuccess: 'giveBack' as const },
+    { rule: limits.rules.passwordPerAccount, subject: account, onSuccess: 'clear' as const },
+  ];
+  const user = await limitedTry(limits, tries, async () => {
+    const found = await checkPassword(db, account, login.password);
+    if (!found) throw new Refused('账号或密码错误');
+    return found;
+  });
   if (isClosed(user))
     return { token: '', user_id: user.id, identity: user.identity, is_cancel: user.is_cancel };
   return openSession(sessions, user);
@@ -48,10 +56,11 @@ export async function passwordSignIn(
 export async function externalSignIn(
   db: Db,
   sessions: Sessions,
+  verifier: ExternalLoginVerifier,
   provider: ExternalProvider,
   login: { credential: string; open_id: string },
 ): Promise<SignInData> {
   if (!login.credential || !login.open_id) throw new Refused('第三方登录校验失败');
-  const proof = await redeemSandboxCredential(db, provider, login.credential, login.open_id);
+  const proof = await verifier.verify(provider, login.credential, login.open_id);
   return openSession(sessions, await accountForExternal(db, provider, proof));
 }

@@ -3,6 +3,8 @@ import { SMS_CODE_LENGTH, isMobile } from '@veltrane/contract/patterns';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { BadInput, DomainError, Refused, TooMany } from './errors.ts';
+import { Limits, limitedTry } from './limits.ts';
+import { AliyunSmsSender } from './sms-aliyun.ts';
 import {
   claimCodeSlot,
   claimCodeTry,
@@ -87,6 +89,8 @@ export class SmsCodes {
     private readonly secret: string,
     private readonly clock: Clock = Date.now,
     rules: Partial<SmsRules> = {},
+    /** Limits per client address, per number and in all; none in tests of the code rules alone. */
+    private readonly limits: Limits | null = null,
   ) {
     this.rules = { ...defaultRules, ...rules };
   }
@@ -96,8 +100,17 @@ export class SmsCodes {
     return createHmac('sha256', this.secret).update(mobile).update('\0').update(code).digest('hex');
   }
 
-  /** Makes and sends a new code for a (checked) number; at most one per interval. */
-  async request(mobile: string): Promise<void> {
+  /**
+   * Makes and sends a new code for a (checked) number; at most one per interval, and within the limits of
+   * the asking client's address (`from`), of the number per day and of all codes per hour.
+   */
+  async request(mobile: string, from = ''): Promise<void> {
+    if (this.limits) {
+      const { rules } = this.limits;
+      if (from) await this.limits.take(rules.smsPerAddress, from);
+      await this.limits.take(rules.smsPerNumber, mobile);
+      await this.limits.take(rules.smsAll, 'all');
+    }
     const at = this.clock();
     const code = String(randomInt(0, 10 ** SMS_CODE_LENGTH)).padStart(SMS_CODE_LENGTH, '0');
     const fields: CodeFields = {
@@ -125,9 +138,22 @@ export class SmsCodes {
     return new TooMany(`验证码发送过于频繁，请${seconds}秒后再试`);
   }
 
-  /** Checks the code of a number and spends it; a refusal says why it is not good. */
-  async consume(mobile: string, code: string): Promise<void> {
+  /**
+   * Checks the code of a number and spends it; a refusal says why it is not good. Wrong tries count
+   * against the number and the trying client's address (`from`) beyond the code itself.
+   */
+  async consume(mobile: string, code: string, from = ''): Promise<void> {
     if (!code.trim()) throw new BadInput('请输入验证码');
+    if (!this.limits) return this.check(mobile, code);
+    const { rules } = this.limits;
+    const tries = [
+      ...(from ? [{ rule: rules.signInPerAddress, subject: from, onSuccess: 'giveBack' as const }] : []),
+      { rule: rules.codePerNumber, subject: mobile, onSuccess: 'clear' as const },
+    ];
+    return limitedTry(this.limits, tries, () => this.check(mobile, code));
+  }
+
+  private async check(mobile: string, code: string): Promise<void> {
     const at = iso(this.clock());
     // Every try claims one of the allowed tries before the code is compared.
     const claimed = await claimCodeTry(this.db, mobile, at, this.rules.maxTries);
@@ -164,16 +190,21 @@ export interface SmsService {
 // One service per app, shared by the API routes and the site's development outbox route.
 const services = new WeakMap<Db, SmsService>();
 
-type SmsSettings = Pick<Config, 'smsDevOutbox' | 'smsIntervalSeconds' | 'tokenPepper'>;
+type SmsSettings = Pick<
+  Config,
+  'smsDevOutbox' | 'smsIntervalSeconds' | 'tokenPepper' | 'smsProvider' | 'limits'
+>;
 
 export function smsService(db: Db, config: SmsSettings): SmsService {
   let service = services.get(db);
   if (!service) {
     const outbox = config.smsDevOutbox ? new DevOutbox() : null;
+    const sender = outbox ?? (config.smsProvider ? new AliyunSmsSender(config.smsProvider) : new NoSender());
     const rules = { intervalMs: config.smsIntervalSeconds * 1000 };
+    const limits = new Limits(db, config.limits);
     service = {
       outbox,
-      codes: new SmsCodes(db, outbox ?? new NoSender(), config.tokenPepper, Date.now, rules),
+      codes: new SmsCodes(db, sender, config.tokenPepper, Date.now, rules, limits),
     };
     services.set(db, service);
   }

@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/index.ts';
+import type { ExternalLoginVerifier } from '../domain/external-login.ts';
+import type { Limits } from '../domain/limits.ts';
 import type { SessionUser, Sessions } from '../domain/sessions.ts';
 
 declare module 'fastify' {
@@ -8,6 +10,10 @@ declare module 'fastify' {
     db: Db;
     config: Config;
     sessions: Sessions;
+    /** Sign-in, SMS and upload limits, counted in the database. */
+    limits: Limits;
+    /** Checks what an external login (WeChat, QQ) hands over: the sandbox in demo mode. */
+    externalLogin: ExternalLoginVerifier;
     /** preHandler: the request must carry `user_id` and `token` of one live session. */
     signedIn: (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
     /** preHandler: signed in, and the header `token` names a live session (the "/api/" family). */

@@ -15,6 +15,8 @@ const csp = [
   "form-action 'self'",
 ].join('; ');
 
+// Sent only over HTTPS (directly, or through a trusted proxy): a browser ignores it on plain HTTP, and a
+// demo on a laptop must not pin its name to HTTPS.
 const HSTS = 'max-age=15552000; includeSubDomains';
 
 /** The usual hardening headers, computed once; a route that sets its own (e.g. a stricter CSP) keeps it. */
@@ -26,7 +28,6 @@ export const securityHeaders: Record<string, string> = {
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-resource-policy': 'same-site',
   'origin-agent-cluster': '?1',
-  'strict-transport-security': HSTS,
   'x-dns-prefetch-control': 'off',
   'x-permitted-cross-domain-policies': 'none',
 };
@@ -40,7 +41,6 @@ export const apiSecurityHeaders: Record<string, string> = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
   'cross-origin-resource-policy': 'same-site',
-  'strict-transport-security': HSTS,
 };
 
 const pageEntries = Object.entries(securityHeaders);
@@ -50,6 +50,7 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (req, reply, payload, done) => {
     const entries = req.url.startsWith('/api/') ? apiEntries : pageEntries;
     for (const [name, value] of entries) if (!reply.hasHeader(name)) reply.header(name, value);
+    if (req.protocol === 'https') reply.header('strict-transport-security', HSTS);
     done(null, payload);
   });
 }

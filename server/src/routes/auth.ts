@@ -41,7 +41,7 @@ export default function authRoutes(app: FastifyInstance): void {
     '/auth/login',
     { schema: { body: LoginBody } },
     async (req) => {
-      const signedIn = await passwordSignIn(app.db, app.sessions, req.body);
+      const signedIn = await passwordSignIn(app.db, app.sessions, app.limits, { ...req.body, from: req.ip });
       return ok<SignInData>(signedIn, signedIn.token ? '登录成功' : CLOSED_SIGN_IN);
     },
   );
@@ -53,25 +53,26 @@ export default function authRoutes(app: FastifyInstance): void {
       const body = req.body;
       const provider = providerOfLoginType(body.login_type);
       if (!provider) return fail('不支持的登录方式');
-      return ok<SignInData>(await externalSignIn(app.db, app.sessions, provider, body), '登录成功');
+      const signedIn = await externalSignIn(app.db, app.sessions, app.externalLogin, provider, body);
+      return ok<SignInData>(signedIn, '登录成功');
     },
   );
   const sms = smsService(app.db, app.config);
 
   // POST from the sign-in screens; the provider's phone change asks with GET.
-  const sendCode = async (mobileText: string) => {
-    await sms.codes.request(mobileOf(mobileText));
+  const sendCode = async (mobileText: string, from: string) => {
+    await sms.codes.request(mobileOf(mobileText), from);
     return ok({}, '验证码已发送');
   };
   app.post<{ Body: Static<typeof MobileFields> }>(
     '/auth/getMobileCode',
     { schema: { body: MobileFields } },
-    (req) => sendCode(req.body.mobile),
+    (req) => sendCode(req.body.mobile, req.ip),
   );
   app.get<{ Querystring: Static<typeof MobileFields> }>(
     '/auth/getMobileCode',
     { schema: { querystring: MobileFields } },
-    (req) => sendCode(req.query.mobile),
+    (req) => sendCode(req.query.mobile, req.ip),
   );
 
   // Same reply as the password login, so the app ends both with one session save.
@@ -79,7 +80,8 @@ export default function authRoutes(app: FastifyInstance): void {
     '/auth/loginByCode',
     { schema: { body: CodeLoginBody } },
     async (req) => {
-      const user = await accountByCode(app.db, sms.codes, req.body.mobile, req.body.mobilecode);
+      const { mobile, mobilecode } = req.body;
+      const user = await accountByCode(app.db, sms.codes, { mobile, code: mobilecode, from: req.ip });
       return ok<SignInData>(await openSession(app.sessions, user), '登录成功');
     },
   );
@@ -88,7 +90,7 @@ export default function authRoutes(app: FastifyInstance): void {
     '/auth/register',
     { schema: { body: PasswordFormBody } },
     async (req) => {
-      await register(app.db, sms.codes, req.body);
+      await register(app.db, sms.codes, req.body, req.ip);
       return ok({}, '注册成功');
     },
   );
@@ -97,7 +99,7 @@ export default function authRoutes(app: FastifyInstance): void {
     '/auth/getback',
     { schema: { body: PasswordFormBody } },
     async (req) => {
-      await recover(app.db, sms.codes, app.sessions, req.body);
+      await recover(app.db, sms.codes, app.sessions, req.body, req.ip);
       return ok({}, '密码已重置，请重新登录');
     },
   );

@@ -1,3 +1,4 @@
+import type { Config } from '../config.ts';
 import type { FastifyPluginAsync, FastifyPluginCallback } from 'fastify';
 import article from './article.ts';
 import auth from './auth.ts';
@@ -24,7 +25,6 @@ type RoutePlugin = FastifyPluginCallback | FastifyPluginAsync;
 export const apiRoutes: RoutePlugin[] = [
   auth,
   legacy,
-  sandbox,
   upload,
   storeUser,
   storeOrder,
@@ -36,5 +36,32 @@ export const apiRoutes: RoutePlugin[] = [
   user,
 ];
 
-/** Pages and tools served at the site root (article pages, development outbox). */
-export const siteRoutes: RoutePlugin[] = [article, dev];
+/** Pages served at the site root (article pages). */
+export const siteRoutes: RoutePlugin[] = [article];
+
+/** A family that exists only in demo mode, with the line that announces it at start. */
+export interface DemoRoutes {
+  routes: RoutePlugin;
+  announce: string;
+  /** A demo setting that switches the family off; on when absent. */
+  when?: (config: Config) => boolean;
+}
+
+/**
+ * Demo-only families: registered only when `config.mode` is `demo` (below /api/, and at the site root).
+ * A sandbox or test tool goes here, never in the lists above, so production cannot serve it.
+ */
+export const demoApiRoutes: DemoRoutes[] = [
+  {
+    routes: sandbox,
+    announce: 'WeChat/QQ login sandbox: /api/sandbox/oauth/* signs in test accounts',
+    when: (c) => c.loginSandbox,
+  },
+];
+export const demoSiteRoutes: DemoRoutes[] = [
+  {
+    routes: dev,
+    announce: 'SMS outbox: GET /dev/sms-outbox?mobile=N shows the last code sent (loopback clients only)',
+    when: (c) => c.smsDevOutbox,
+  },
+];

@@ -45,7 +45,8 @@ export default function legacyRoutes(app: FastifyInstance): void {
       const body = req.body;
       const provider = providerOfType[body.type];
       if (!provider) return fail('不支持的登录方式', Code.badInput);
-      return { ...ok(await externalSignIn(app.db, app.sessions, provider, body), '登录成功'), code: 0 };
+      const signedIn = await externalSignIn(app.db, app.sessions, app.externalLogin, provider, body);
+      return { ...ok(signedIn, '登录成功'), code: 0 };
     },
   );
 

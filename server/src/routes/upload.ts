@@ -1,40 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { rm } from 'node:fs/promises';
 import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DomainError } from '../domain/errors.ts';
+import type { SessionUser } from '../domain/sessions.ts';
 import { isPathLikeName, storeUpload } from '../domain/uploads.ts';
 import { Code, fail, ok } from '../http/envelope.ts';
 import { codeOf } from '../http/errors.ts';
+import { closeUnread, receiveForm } from '../http/upload-form.ts';
 import { fullUrl } from '../http/urls.ts';
-import { BadInput, DomainError } from '../domain/errors.ts';
-
-interface ReadParts {
-  fields: Record<string, string>;
-  file: Buffer | null;
-  /** The client's name of that file, as sent (paths kept, so a path-like name can be refused). */
-  fileName: string;
-}
-
-/** Reads one file part and the text fields, in whatever order the client sent them. */
-async function readParts(req: FastifyRequest, fileField: string[]): Promise<ReadParts> {
-  if (!req.isMultipart()) throw new BadInput('请以表单方式上传文件');
-  const fields: Record<string, string> = {};
-  let file: Buffer | null = null;
-  let fileName = '';
-  for await (const part of req.parts({ preservePath: true })) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      if (part.file.truncated) throw Object.assign(new Error('too large'), { statusCode: 413 });
-      if (fileField.includes(part.fieldname) && !file) {
-        file = data;
-        fileName = part.filename ?? '';
-      }
-    } else {
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : '';
-    }
-  }
-  return { fields, file, fileName };
-}
 
 const BAD_NAME = '文件名不合法';
+const EXPIRED = '登录已过期，请重新登录';
 
 export default async function uploadRoutes(app: FastifyInstance) {
   // These routes alone read multipart bodies: the plugin is registered here, in their own scope.
@@ -42,44 +18,86 @@ export default async function uploadRoutes(app: FastifyInstance) {
   await app.register(multipart, {
     limits: { fileSize: app.config.uploadMaxBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
   });
+
+  /** Counts an upload against the user's hourly share; refuses past it. */
+  const countUpload = (user: SessionUser) =>
+    app.limits.take(app.limits.rules.uploadsPerUser, String(user.id));
+
+  /**
+   * Reads the form and keeps its file for the user: `signed` when the session came in a header, or the
+   * session fields of the form, checked before the file part is read when they come first (as the app
+   * sends them). A refused uploader's file is never read, nor kept.
+   */
+  const receive = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    fileFields: string[],
+    signed?: SessionUser,
+  ) => {
+    let user: SessionUser | null = signed ?? null;
+    let checked = signed !== undefined;
+    const check = async (fields: Record<string, string>) => {
+      checked = true;
+      user = await app.sessions.check(fields.user_id, fields.token);
+      if (user) await countUpload(user);
+      return user !== null;
+    };
+    const form = await receiveForm(req, reply, {
+      fileFields,
+      incomingDir: app.config.incomingDir,
+      whenSigned: checked ? undefined : check,
+    });
+    try {
+      if (!checked) await check(form.fields);
+      if (!user) return { user, stored: null, fault: EXPIRED };
+      if (!form.file) return { user, stored: null, fault: '' };
+      if (isPathLikeName(form.fileName)) return { user, stored: null, fault: BAD_NAME };
+      const file = form.file;
+      form.file = null;
+      return { user, stored: await storeUpload(app.db, app.config.uploadDir, user.id, file), fault: '' };
+    } finally {
+      if (form.file) await rm(form.file, { force: true });
+    }
+  };
+
   // The upload server: pictures and voice recordings from every screen.
-  app.post('/user/upload', async (req) => {
-    const { fields, file, fileName } = await readParts(req, ['filename', 'image', 'file']);
-    const user = await app.sessions.check(fields.user_id, fields.token);
-    if (!user) return fail('登录已过期，请重新登录', Code.unauthorized);
-    if (!file) return fail('请选择要上传的文件', Code.badInput);
-    if (isPathLikeName(fileName)) return fail(BAD_NAME, Code.badInput);
-    const stored = await storeUpload(app.db, app.config.uploadDir, user.id, file);
-    return ok({ url: fullUrl(req, `/uploads/${stored.name}`) }, '上传成功');
+  app.post('/user/upload', async (req, reply) => {
+    const { user, stored, fault } = await receive(req, reply, ['filename', 'image', 'file']);
+    if (!user) return fail(EXPIRED, Code.unauthorized);
+    if (fault) return fail(fault, Code.badInput);
+    if (!stored) return fail('请选择要上传的文件', Code.badInput);
+    const thumbUrl = stored.thumb ? fullUrl(req, `/uploads/${stored.thumb}`) : '';
+    return ok({ url: fullUrl(req, `/uploads/${stored.name}`), thumb_url: thumbUrl }, '上传成功');
   });
 
-  // The second upload form: session token in a header, reply in its own shape.
+  // The second upload form: the session token in a header, checked before anything of the body is read.
   app.post('/uploadFile', async (req, reply) => {
-    const header = req.headers.token;
-    const user = await app.sessions.checkToken(Array.isArray(header) ? header[0] : header);
-    const { file, fileName } = await readParts(req, ['image']);
-    if (!user)
-      return reply.send({
-        status: 'error',
-        code: Code.unauthorized,
-        msg: '登录已过期，请重新登录',
-        data: {},
-      });
-    if (!file)
-      return reply.send({ status: 'error', code: Code.badInput, msg: '请选择要上传的图片', data: {} });
-    if (isPathLikeName(fileName))
-      return reply.send({ status: 'error', code: Code.badInput, msg: BAD_NAME, data: {} });
+    const refusal = (code: number, msg: string) => ({ status: 'error', code, msg, data: {} });
     try {
-      const stored = await storeUpload(app.db, app.config.uploadDir, user.id, file);
+      const header = req.headers.token;
+      const user = await app.sessions.checkToken(Array.isArray(header) ? header[0] : header);
+      if (!user) {
+        closeUnread(reply);
+        return refusal(Code.unauthorized, EXPIRED);
+      }
+      await countUpload(user);
+      const { stored, fault } = await receive(req, reply, ['image'], user);
+      if (fault) return refusal(Code.badInput, fault);
+      if (!stored) return refusal(Code.badInput, '请选择要上传的图片');
       return {
         status: 'success',
         code: Code.ok,
         msg: '上传成功',
-        data: { id: stored.id, imagePath: `uploads/${stored.name}` },
+        data: {
+          id: stored.id,
+          imagePath: `uploads/${stored.name}`,
+          thumbPath: stored.thumb ? `uploads/${stored.thumb}` : '',
+        },
       };
     } catch (e) {
-      if (e instanceof DomainError) return { status: 'error', code: codeOf(e), msg: e.message, data: {} };
-      throw e;
+      if (!(e instanceof DomainError)) throw e;
+      closeUnread(reply);
+      return refusal(codeOf(e), e.message);
     }
   });
 }

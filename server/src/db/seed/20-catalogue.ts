@@ -285,6 +285,11 @@ async function seedPicks(db: Db): Promise<void> {
   }
 }
 
+/** The service categories alone: a real marketplace starts with them, and without the demo shops. */
+export async function reference({ db }: SeedContext): Promise<void> {
+  await seedCategories(db);
+}
+
 /**
  * The demo marketplace: catalogue, home content, 30+ shops in six hot cities with services, materials
  * and reviews, among them the demo providers' shops. Each part is added once.

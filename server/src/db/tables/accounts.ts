@@ -32,6 +32,8 @@ export interface UploadTable {
   name: string;
   mime: string;
   size: number;
+  /** Stored name of the small picture the lists show; empty for recordings. */
+  thumb: Default<string>;
   created_at: Timestamp;
 }
 

@@ -5,3 +5,4 @@ import './discovery.ts';
 import './booking.ts';
 import './signin.ts';
 import './search.ts';
+import './limits.ts';
