@@ -175,6 +175,9 @@ export async function createOrder(
     .select([
       'goods.id',
       'goods.title',
+      'goods.price',
+      'goods.group_price',
+      'goods.other_price',
       'goods.store_id',
       'goods.status',
       'goods.deleted_at',
@@ -190,7 +193,11 @@ export async function createOrder(
     user_id: userId,
     store_id: goods.store_id,
     goods_id: goods.id,
+    // What it was booked at: a later edit or a take-down of the service changes no order.
     goods_name: goods.title,
+    goods_price: goods.price,
+    group_price: goods.group_price,
+    other_price: goods.other_price,
     username: b.username,
     mobile: b.mobile,
     province: place.province,

@@ -4,7 +4,9 @@ import article from './article.ts';
 import auth from './auth.ts';
 import dev from './dev.ts';
 import legacy from './legacy.ts';
+import legacyCatalogue from './legacy_catalogue.ts';
 import sandbox from './sandbox.ts';
+import storeGoods from './store_goods.ts';
 import storeOrder from './store_order.ts';
 import storeUser from './store_user.ts';
 import upload from './upload.ts';
@@ -25,8 +27,10 @@ type RoutePlugin = FastifyPluginCallback | FastifyPluginAsync;
 export const apiRoutes: RoutePlugin[] = [
   auth,
   legacy,
+  legacyCatalogue,
   upload,
   storeUser,
+  storeGoods,
   storeOrder,
   order,
   orderAction,

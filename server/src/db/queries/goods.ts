@@ -1,6 +1,9 @@
-import type { ExpressionBuilder } from 'kysely';
+import type { ExpressionBuilder, Insertable } from 'kysely';
 import type { Db } from '../index.ts';
+import { now } from '../portable.ts';
 import type { Database } from '../schema.ts';
+import type { GoodsTable } from '../tables/marketplace.ts';
+import { liveMaterialCount } from './materials.ts';
 
 /** The `goods.status` of a service the provider has put on sale. */
 const ON_SALE = 1;
@@ -29,4 +32,123 @@ export function serviceWithStore(db: Db, goodsId: number) {
     .selectFrom('goods')
     .innerJoin('stores', 'stores.id', 'goods.store_id')
     .where('goods.id', '=', goodsId);
+}
+
+/** The `goods.status` of a service its provider has taken down. */
+const TAKEN_DOWN = 2;
+
+/** A store's services of one status (1 on sale, 2 taken down), deleted ones left out; the caller pages them. */
+export function servicesOfStoreByStatus(db: Db, storeId: number, status: 1 | 2) {
+  return db
+    .selectFrom('goods')
+    .where('goods.store_id', '=', storeId)
+    .where('goods.status', '=', status === 1 ? ON_SALE : TAKEN_DOWN)
+    .where('goods.deleted_at', 'is', null);
+}
+
+/** One of a store's own services, on sale or taken down; undefined for another store's or a deleted one. */
+export function ownService(db: Db, storeId: number, goodsId: number) {
+  return db
+    .selectFrom('goods')
+    .selectAll()
+    .where('id', '=', goodsId)
+    .where('store_id', '=', storeId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+}
+
+/** What a provider's save writes into a service row. */
+export type ServiceValues = Pick<
+  Insertable<GoodsTable>,
+  | 'title'
+  | 'thumb'
+  | 'labels'
+  | 'content'
+  | 'summary'
+  | 'price'
+  | 'group_price'
+  | 'other_price'
+  | 'cat_id'
+  | 'cat_third_id'
+  | 'cat_other'
+  | 'cat_type'
+>;
+
+export type ServiceSave =
+  | { saved: true; id: number }
+  /** `service`: not a live service of this store; `items`: a material that is not the store's. */
+  | { saved: false; reason: 'service' | 'items' };
+
+/**
+ * Creates (goodsId null, on sale) or updates one of a store's services with the materials it uses, in
+ * list order, in one transaction: either all of it is saved or nothing.
+ */
+export async function saveService(
+  db: Db,
+  storeId: number,
+  goodsId: number | null,
+  values: ServiceValues,
+  itemIds: readonly number[],
+): Promise<ServiceSave> {
+  return db.transaction().execute(async (trx): Promise<ServiceSave> => {
+    if ((await liveMaterialCount(trx, storeId, itemIds)) !== itemIds.length)
+      return { saved: false, reason: 'items' };
+    let id: number;
+    if (goodsId === null) {
+      const row = await trx
+        .insertInto('goods')
+        .values({ ...values, store_id: storeId, status: ON_SALE, created_at: now() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      id = row.id;
+    } else {
+      const done = await trx
+        .updateTable('goods')
+        .set(values)
+        .where('id', '=', goodsId)
+        .where('store_id', '=', storeId)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(done.numUpdatedRows) !== 1) return { saved: false, reason: 'service' };
+      id = goodsId;
+      await trx.deleteFrom('goods_items').where('goods_id', '=', id).execute();
+    }
+    if (itemIds.length)
+      await trx
+        .insertInto('goods_items')
+        .values(itemIds.map((item_id, sort) => ({ goods_id: id, item_id, sort })))
+        .execute();
+    return { saved: true, id };
+  });
+}
+
+/** Takes one of a store's services down or puts it on sale again; false when it is not the store's. */
+export async function setServiceStatus(
+  db: Db,
+  storeId: number,
+  goodsId: number,
+  status: 1 | 2,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const done = await trx
+      .updateTable('goods')
+      .set({ status: status === 1 ? ON_SALE : TAKEN_DOWN })
+      .where('id', '=', goodsId)
+      .where('store_id', '=', storeId)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    return Number(done.numUpdatedRows) === 1;
+  });
+}
+
+/** The label lists of a store's services, as stored (JSON texts). */
+export async function serviceLabelTexts(db: Db, storeId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('goods')
+    .select('labels')
+    .where('store_id', '=', storeId)
+    .where('deleted_at', 'is', null)
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => r.labels);
 }

@@ -102,30 +102,6 @@ export async function visitorCount(db: Db, store: { id: number; user_id: number 
   return Number(row?.n ?? 0);
 }
 
-/** A store's materials still kept, to be selected and paged by the caller. */
-export function materialsOfStore(db: Db, storeId: number) {
-  return db.selectFrom('store_items').where('store_id', '=', storeId).where('deleted_at', 'is', null);
-}
-
-/** The materials a service lists, in its set order; deleted ones left out. */
-export function materialsOfService(db: Db, goodsId: number) {
-  return db
-    .selectFrom('goods_items')
-    .innerJoin('store_items', 'store_items.id', 'goods_items.item_id')
-    .select([
-      'store_items.id',
-      'store_items.item_img',
-      'store_items.item_name',
-      'store_items.item_price',
-      'store_items.item_unit',
-    ])
-    .where('goods_items.goods_id', '=', goodsId)
-    .where('store_items.deleted_at', 'is', null)
-    .orderBy('goods_items.sort')
-    .orderBy('goods_items.id')
-    .execute();
-}
-
 /** How many customers keep the store among their favourites. */
 export async function favouriteCount(db: Db, storeId: number): Promise<number> {
   const row = await db

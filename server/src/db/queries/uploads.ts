@@ -18,3 +18,14 @@ export async function ownUploadCount(db: Db, userId: number, names: readonly str
     .execute();
   return found.length;
 }
+
+/** A picture this user uploaded, by its stored name or its id; undefined for anything else. */
+export function ownPictureUpload(db: Db, userId: number, which: { name: string } | { id: number }) {
+  let q = db
+    .selectFrom('uploads')
+    .select(['id', 'name'])
+    .where('user_id', '=', userId)
+    .where('mime', 'like', 'image/%');
+  q = 'name' in which ? q.where('name', '=', which.name) : q.where('id', '=', which.id);
+  return q.executeTakeFirst();
+}

@@ -79,7 +79,7 @@ export async function seed({ db }: SeedContext): Promise<void> {
     if (done) continue;
     const goods = await db
       .selectFrom('goods')
-      .select(['id', 'title'])
+      .select(['id', 'title', 'price', 'group_price', 'other_price'])
       .where('store_id', '=', store.id)
       .where('deleted_at', 'is', null)
       .orderBy('id')
@@ -108,6 +108,9 @@ export async function seed({ db }: SeedContext): Promise<void> {
           store_id: store.id,
           goods_id: service.id,
           goods_name: service.title,
+          goods_price: service.price,
+          group_price: service.group_price,
+          other_price: service.other_price,
           username: o.username,
           mobile: buyer.mobile ?? '13800000001',
           province: place.province,

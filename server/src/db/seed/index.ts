@@ -2,6 +2,7 @@ import type { Db } from '../index.ts';
 import * as accounts from './00-accounts.ts';
 import * as cities from './10-cities.ts';
 import * as catalogue from './20-catalogue.ts';
+import * as serviceClasses from './25-service-classes.ts';
 import * as articles from './40-articles.ts';
 import * as workspace from './50-workspace.ts';
 import * as booking from './30-booking.ts';
@@ -29,6 +30,7 @@ const seeds: { module: SeedModule; demoOnly?: boolean }[] = [
   { module: accounts, demoOnly: true },
   { module: cities },
   { module: catalogue, demoOnly: true },
+  { module: serviceClasses },
   { module: booking },
   { module: articles },
   { module: workspace, demoOnly: true },

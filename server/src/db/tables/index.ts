@@ -6,3 +6,4 @@ import './booking.ts';
 import './signin.ts';
 import './search.ts';
 import './limits.ts';
+import './catalogue.ts';
