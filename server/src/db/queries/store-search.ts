@@ -65,7 +65,7 @@ export async function refreshStoreSearch(db: Db, storeId: number): Promise<void>
   if (!store) return removeStoreSearch(db, storeId);
   const goods = await db
     .selectFrom('goods')
-    .select(['goods.title', 'goods.labels', 'goods.cat_id'])
+    .select(['goods.title', 'goods.labels', 'goods.cat_id', 'goods.cat_third_id', 'goods.cat_other'])
     .where('goods.store_id', '=', storeId)
     .where(publishedGoods)
     .execute();
@@ -73,10 +73,11 @@ export async function refreshStoreSearch(db: Db, storeId: number): Promise<void>
     store.store_name,
     ...listOf(store.labels),
     store.city ?? '',
-    ...goods.flatMap((g) => [g.title, ...listOf(g.labels)]),
+    // The provider's own words for the class, where the tree had none.
+    ...goods.flatMap((g) => [g.title, ...listOf(g.labels), g.cat_other]),
     ...(await categoryNames(
       db,
-      goods.map((g) => g.cat_id),
+      goods.flatMap((g) => [g.cat_id, g.cat_third_id]),
     )),
   ];
   const doc = searchText([...new Set(parts.map(searchText).filter(Boolean))].join(' '));
