@@ -58,10 +58,23 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   await db.schema.dropIndex('store_visits_store_day').execute();
 
+  // A saved address is kept once per customer and name, decided by the database (two bookings at once
+  // used to save it twice): older repeats are marked deleted first.
+  await sql`update addresses set deleted_at = created_at where deleted_at is null and id not in (
+    select min(id) from addresses where deleted_at is null group by user_id, name)`.execute(db);
+  await db.schema
+    .createIndex('addresses_kept_once')
+    .on('addresses')
+    .columns(['user_id', 'name'])
+    .unique()
+    .where(sql.ref('deleted_at'), 'is', null)
+    .execute();
+
   await rebuildAllStoreSearch(db);
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
+  await db.schema.dropIndex('addresses_kept_once').execute();
   await db.schema
     .createIndex('store_visits_store_day')
     .on('store_visits')
