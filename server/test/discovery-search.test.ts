@@ -255,14 +255,23 @@ describe.each(targets)('store search on %s', (target) => {
     beforeAll(async () => {
       fresh = await signedInUser(t);
     });
-    const history = async (who: Signed) =>
-      (await post(t.app, 'user/info', who)).data.info.history as string[];
+    const history = async (who: Signed) => {
+      // The history is written after the reply.
+      await t.app.afterReply.settled();
+      return (await post(t.app, 'user/info', who)).data.info.history as string[];
+    };
 
     it('keeps each text once, newest first, exactly as typed', async () => {
       for (const k of ['水电', '<b>防水</b>', '', '  ', '水电', "' or 1=1 --"])
         await search({ keywords: k }, fresh);
       expect(await history(fresh)).toEqual(["' or 1=1 --", '水电', '<b>防水</b>']);
       expect(await history(other)).toEqual([]);
+    });
+
+    it('leaves the history alone when a later page of the same search is read', async () => {
+      const reader = await signedInUser(t);
+      await search({ keywords: '翻到第二页', page: 2 }, reader);
+      expect(await history(reader)).toEqual([]);
     });
 
     it(`keeps the latest ${HISTORY_KEEP}`, async () => {

@@ -106,27 +106,29 @@ export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<
 
 export const HISTORY_KEEP = 20;
 
+/** Runs work the reply need not wait for, once it has gone out; `what` names it if it fails. */
+export type Later = (what: string, work: () => Promise<void>) => void;
+
 /** What the results screen sends: the located city as its id text (empty before locating). */
 export type ScreenSearch = Omit<StoreSearch, 'cityId' | 'centre'> & { city: string };
 
 /**
- * The results screen's search: the located city's stores, distances from its centre, and the text put on
- * the customer's history.
+ * The results screen's search: the located city's stores, distances from its centre. A new search (page 1,
+ * not the pages after it) puts its text on the customer's history, after the reply.
  */
 export async function searchForCustomer(
   db: Db,
   userId: number,
   search: ScreenSearch,
   url: UrlOf,
+  later: Later,
 ): Promise<ListPage<StoreResult>> {
   const { city, ...rest } = search;
   // An id beyond any row finds no city, like any other unknown one.
   const cityId = city === '' ? null : Math.min(Number(city), MAX_ID);
   const centre = cityId === null ? null : await cityCentre(db, cityId);
-  const [page] = await Promise.all([
-    searchStores(db, { ...rest, cityId, centre }, url),
-    recordSearch(db, userId, search.keywords),
-  ]);
+  const page = await searchStores(db, { ...rest, cityId, centre }, url);
+  if (search.page === 1) later('search history not kept', () => recordSearch(db, userId, search.keywords));
   return page;
 }
 
