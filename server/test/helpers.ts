@@ -163,3 +163,22 @@ export async function signedInUser(
   if (r.code !== 200) throw new Error('sign-in failed: ' + r.msg);
   return { user_id: r.data.user_id, token: r.data.token, mobile };
 }
+
+/** A multipart form body as the app's uploads send it, parts in the order given. */
+export function multipart(
+  parts: { name: string; value?: string; file?: Buffer; filename?: string; type?: string }[],
+) {
+  const boundary = '----veltrane' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"`;
+    if (p.file) head += `; filename="${p.filename ?? 'a.png'}"\r\nContent-Type: ${p.type ?? 'image/png'}`;
+    chunks.push(Buffer.from(head + '\r\n\r\n'), p.file ?? Buffer.from(p.value ?? ''), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    boundary,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultLimits } from '../src/domain/limits.ts';
-import { signedInUser, testApp, type Signed, type TestApp } from './helpers.ts';
+import { multipart, signedInUser, testApp, type Signed, type TestApp } from './helpers.ts';
 
 // The GPS latitude 31° 13′ 5″ as EXIF writes it (three rationals), in either byte order.
 const LATITUDE = [
@@ -30,18 +30,6 @@ async function leakyPhoto(): Promise<Buffer> {
   return Buffer.concat([jpeg, Buffer.from('<script>alert(document.cookie)</script>')]);
 }
 
-function multipart(parts: { name: string; value?: string; file?: Buffer; filename?: string }[]) {
-  const boundary = '----veltrane' + Math.random().toString(16).slice(2);
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"`;
-    if (p.file) head += `; filename="${p.filename ?? 'a.jpg'}"\r\nContent-Type: image/jpeg`;
-    chunks.push(Buffer.from(head + '\r\n\r\n'), p.file ?? Buffer.from(p.value ?? ''), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}`, boundary };
-}
-
 describe('uploaded pictures and recordings', () => {
   let t: TestApp;
   let s: Signed;
@@ -55,13 +43,13 @@ describe('uploaded pictures and recordings', () => {
     const m = multipart([
       { name: 'user_id', value: String(s.user_id) },
       { name: 'token', value: s.token },
-      { name: 'filename', file },
+      { name: 'filename', file, filename: 'a.jpg', type: 'image/jpeg' },
     ]);
     return t.app.inject({
       method: 'POST',
       url: '/api/user/upload',
       payload: m.payload,
-      headers: { 'content-type': m.type, ...headers },
+      headers: { ...m.headers, ...headers },
     });
   };
   const stored = (url: string) =>
@@ -144,7 +132,7 @@ describe('upload limits', () => {
     const reply = await new Promise<string>((resolve) => {
       const socket = connect(port, '127.0.0.1', () => {
         socket.write(
-          `POST /api/user/upload HTTP/1.1\r\nHost: x\r\nContent-Type: ${m.type}\r\n` +
+          `POST /api/user/upload HTTP/1.1\r\nHost: x\r\nContent-Type: ${m.headers['content-type']}\r\n` +
             `Content-Length: ${start.length + 10 * 1024 * 1024}\r\n\r\n`,
         );
         socket.write(start);
@@ -178,7 +166,7 @@ describe('upload limits', () => {
         method: 'POST',
         url: '/api/user/upload',
         payload: m.payload,
-        headers: { 'content-type': m.type },
+        headers: m.headers,
       });
     };
     expect((await send()).json().code).toBe(200);

@@ -1,3 +1,4 @@
+import type { ImageFormData } from '@veltrane/contract/uploads';
 import { config, PLATFORM_TIMEOUT_MS } from './config';
 import { useSession } from './session';
 import { ignoreFailure } from './quiet';
@@ -60,7 +61,7 @@ export function parseUploadReply(text: string): { ok: boolean; url: string; msg:
 
 export interface ImageFormReply {
   status: string;
-  data: { id: number; imagePath: string };
+  data: ImageFormData;
 }
 
 /** The second upload form below the image base URL, with the session token as a header. */

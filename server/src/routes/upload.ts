@@ -1,5 +1,6 @@
 import { rm } from 'node:fs/promises';
 import multipart from '@fastify/multipart';
+import type { ImageFormData, UploadData } from '@veltrane/contract/uploads';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DomainError } from '../domain/errors.ts';
 import type { SessionUser } from '../domain/sessions.ts';
@@ -67,7 +68,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
     if (fault) return fail(fault, Code.badInput);
     if (!stored) return fail('请选择要上传的文件', Code.badInput);
     const thumbUrl = stored.thumb ? fullUrl(req, `/uploads/${stored.thumb}`) : '';
-    return ok({ url: fullUrl(req, `/uploads/${stored.name}`), thumb_url: thumbUrl }, '上传成功');
+    return ok<UploadData>({ url: fullUrl(req, `/uploads/${stored.name}`), thumb_url: thumbUrl }, '上传成功');
   });
 
   // The second upload form: the session token in a header, checked before anything of the body is read.
@@ -92,7 +93,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
           id: stored.id,
           imagePath: `uploads/${stored.name}`,
           thumbPath: stored.thumb ? `uploads/${stored.thumb}` : '',
-        },
+        } satisfies ImageFormData,
       };
     } catch (e) {
       if (!(e instanceof DomainError)) throw e;
