@@ -8,7 +8,7 @@ import {
   type StoreOrder,
 } from '../db/queries/store-search.ts';
 import { lastPage, type ListPage } from '@veltrane/contract/paging';
-import { distanceKm, storeCard, type StoreCard } from './store-cards.ts';
+import { distanceKm, storeCard, type StoreCard, type StoreCardRow } from './store-cards.ts';
 import type { UrlOf } from './urls.ts';
 import { cityCentre } from './cities.ts';
 import { MAX_ID } from './ids.ts';
@@ -68,18 +68,18 @@ export function spellingsOf(word: string, groups: readonly (readonly string[])[]
 }
 
 /** The order a search's `sort` asks for; distance needs a located city. */
-function orderOf(s: StoreSearch): StoreOrder {
+export function searchOrder(s: StoreSearch): StoreOrder {
   if (s.sort === 1 && s.centre) return { nearest: s.centre };
   if (s.sort === 2) return 'rating';
   if (s.sort === 3) return 'orders';
   return 'default';
 }
 
-/** One page of the stores that match a search, as store cards with their distance in km. */
-export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<ListPage<StoreResult>> {
+/** What a search keeps, its words spelled every way their synonyms allow. */
+export async function searchFilter(db: Db, s: StoreSearch): Promise<StoreFilter> {
   const words = searchTerms(s.keywords);
   const groups = await synonymGroupsIn(db, words);
-  const filter: StoreFilter = {
+  return {
     words: words.map((w) => spellingsOf(w, groups)),
     cityId: s.cityId,
     // Choice 2 (and any other) is every store type.
@@ -90,7 +90,15 @@ export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<
     verifiedOnly: s.filter === 0,
     withMaterials: s.filter === 1,
   };
-  const { rows, total } = await storeSearchPage(db, filter, orderOf(s), s.page, s.perPage);
+}
+
+/** The reply of a search: its rows as store cards with their distance in km, and the page figures. */
+export function searchPage(
+  rows: readonly (StoreCardRow & { lat: number; lon: number })[],
+  total: number,
+  s: StoreSearch,
+  url: UrlOf,
+): ListPage<StoreResult> {
   return {
     data: rows.map((row) => ({
       ...storeCard(row, url),
@@ -102,6 +110,18 @@ export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<
     per_page: s.perPage,
     total,
   };
+}
+
+/** One page of the stores that match a search, as store cards with their distance in km. */
+export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<ListPage<StoreResult>> {
+  const { rows, total } = await storeSearchPage(
+    db,
+    await searchFilter(db, s),
+    searchOrder(s),
+    s.page,
+    s.perPage,
+  );
+  return searchPage(rows, total, s, url);
 }
 
 export const HISTORY_KEEP = 20;

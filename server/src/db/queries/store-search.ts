@@ -185,12 +185,8 @@ const indexable = (spellings: readonly string[]) => spellings.every((w) => [...w
 /** An FTS5 phrase: the text quoted, its quotes doubled, so no query syntax comes from the customer. */
 const phrase = (text: string) => '"' + text.replace(/"/g, '""') + '"';
 
-/** The stores whose document matches every indexable word, through the trigram index. */
-function indexedMatch(
-  db: Db,
-  words: readonly (readonly string[])[],
-  cityId: number | null,
-): RawBuilder<boolean> {
+/** The stores of every city whose document matches every indexable word, through the trigram index. */
+function indexedMatch(db: Db, words: readonly (readonly string[])[]): RawBuilder<boolean> {
   if (isPostgres(db)) {
     const all = words.map(
       (spellings) =>
@@ -199,8 +195,7 @@ function indexedMatch(
           sql` or `,
         )})`,
     );
-    const city = cityId === null ? sql`` : sql` and store_search.city_id = ${cityId}`;
-    return sql<boolean>`stores.id in (select store_search.store_id from store_search where ${sql.join(all, sql` and `)}${city})`;
+    return sql<boolean>`stores.id in (select store_search.store_id from store_search where ${sql.join(all, sql` and `)})`;
   }
   const query = words
     .map((spellings) => '(' + spellings.map((w) => phrase(doubled(w))).join(' OR ') + ')')
@@ -209,14 +204,20 @@ function indexedMatch(
 }
 
 /**
- * One-character words: the trigram index cannot serve them, so each store kept by the other conditions is
- * tested on its document. The city and the page bound the stores tested.
+ * Each store kept by the other conditions is tested on its document. Within a city this beats the index:
+ * the stores are read in the order asked for and the page stops the walk, while the index would list the
+ * matches of every city first (most shops of a city hold a common word such as "维修"). One-character
+ * words, which the trigram index cannot serve, are always tested this way.
  */
-function scannedMatch(spellings: readonly string[]): RawBuilder<boolean> {
-  return sql<boolean>`exists (select 1 from store_search where store_search.store_id = stores.id and (${sql.join(
-    spellings.map((w) => likeLiteral('store_search.doc', w)),
-    sql` or `,
-  )}))`;
+function scannedMatch(words: readonly (readonly string[])[]): RawBuilder<boolean> {
+  const all = words.map(
+    (spellings) =>
+      sql`(${sql.join(
+        spellings.map((w) => likeLiteral('store_search.doc', w)),
+        sql` or `,
+      )})`,
+  );
+  return sql<boolean>`exists (select 1 from store_search where store_search.store_id = stores.id and ${sql.join(all, sql` and `)})`;
 }
 
 function filtered(db: Db, s: StoreFilter, order: StoreOrder): SelectQueryBuilder<Database, 'stores', object> {
@@ -224,9 +225,11 @@ function filtered(db: Db, s: StoreFilter, order: StoreOrder): SelectQueryBuilder
   if (s.cityId !== null) q = q.where('stores.city_id', '=', s.cityId);
   if (s.storeType !== undefined) q = q.where('stores.store_type', '=', s.storeType);
   const words = s.words.filter((w) => w.length > 0);
-  const served = words.filter(indexable);
-  if (served.length) q = q.where(indexedMatch(db, served, s.cityId));
-  for (const spellings of words.filter((w) => !indexable(w))) q = q.where(scannedMatch(spellings));
+  // Without a city the index finds the few stores of every city that match.
+  const served = s.cityId === null ? words.filter(indexable) : [];
+  const tested = words.filter((w) => !served.includes(w));
+  if (served.length) q = q.where(indexedMatch(db, served));
+  if (tested.length) q = q.where(scannedMatch(tested));
   if (typeof order === 'object') {
     // Nearest first reads only a box around the point: a city's stores lie well within a degree of it.
     const { lat, lon } = order.nearest;
@@ -305,6 +308,26 @@ function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, order: StoreOr
  */
 export const COUNT_CAP = 1000;
 
+/** The two statements of a search, compiled: one page of store card rows, and the count up to COUNT_CAP. */
+export function storeSearchQueries(
+  db: Db,
+  filter: StoreFilter,
+  order: StoreOrder,
+  page: number,
+  perPage: number,
+) {
+  const rows = ordered(filtered(db, filter, order).select(storeCardColumns), order)
+    .limit(perPage)
+    .offset((page - 1) * perPage)
+    .compile();
+  const capped = filtered(db, filter, order).select('stores.id').limit(COUNT_CAP).as('capped');
+  const count = db
+    .selectFrom(capped)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .compile();
+  return { rows, count };
+}
+
 /** One page of the stores a search keeps, as store card rows, with their count up to COUNT_CAP. */
 export async function storeSearchPage(
   db: Db,
@@ -313,16 +336,10 @@ export async function storeSearchPage(
   page: number,
   perPage: number,
 ) {
-  const rows = await ordered(filtered(db, filter, order).select(storeCardColumns), order)
-    .limit(perPage)
-    .offset((page - 1) * perPage)
-    .execute();
+  const q = storeSearchQueries(db, filter, order, page, perPage);
+  const { rows } = await db.executeQuery(q.rows);
   // A short first page is the whole result: no count needed.
   if (page === 1 && rows.length < perPage) return { rows, total: rows.length };
-  const capped = filtered(db, filter, order).select('stores.id').limit(COUNT_CAP).as('capped');
-  const counted = await db
-    .selectFrom(capped)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirst();
+  const counted = (await db.executeQuery(q.count)).rows[0];
   return { rows, total: Number(counted?.n ?? 0) };
 }
