@@ -16,7 +16,8 @@ const pepper = 'bench-pepper';
 
 if (kind === 'fastify') {
   const config = loadConfig({ mode: 'demo', dataDir, tokenPepper: pepper, logLevel: 'silent' });
-  const app = await buildApp({ db: createDb({ sqliteFile: file }), config, logger: false });
+  const db = file?.startsWith('postgres') ? createDb({ databaseUrl: file }) : createDb({ sqliteFile: file });
+  const app = await buildApp({ db, config, logger: false });
   await app.listen({ port, host: '127.0.0.1' });
 } else {
   const db = new Database(file);
