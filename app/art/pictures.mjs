@@ -73,12 +73,20 @@ const scenes = [
   ['dining', room('#F3EFE6')],
   ['study', room('#E6EEF5', { floor: '#C8A27A', floorLine: '#A9845E' })],
 ];
-const storeBackgrounds = scenes.map(([scene, vars], i) => ({
-  out: `demo/store-bg-${i + 1}.jpg`,
-  src: `demo/scenes/${scene}.svg`,
-  size: [750, 420],
-  vars,
-}));
+// One header picture per demo shop: the scenes again with other wall colours, so no two shops share one.
+const STORE_PICTURES = 34;
+const walls = [null, '#F4EBDD', '#E9F1EA', '#F7E4E1', '#E8ECF6'];
+const storeBackgrounds = Array.from({ length: STORE_PICTURES }, (_, i) => {
+  const [scene, vars] = scenes[i % scenes.length];
+  const wall = walls[Math.floor(i / scenes.length)];
+  return {
+    out: `demo/store-bg-${i + 1}.jpg`,
+    src: `demo/scenes/${scene}.svg`,
+    size: [750, 420],
+    quality: 72,
+    vars: wall ? { ...vars, wall } : vars,
+  };
+});
 
 const defaultStoreHeader = {
   out: 'user/index/test.jpg',
@@ -125,6 +133,15 @@ const goodsList = [
   ['lighting', 'yellow'],
   ['flooring', 'orange'],
   ['cabinet', 'purple'],
+  ['aircon', 'blue'],
+  ['equipment', 'green'],
+  ['cleaning', 'teal'],
+  ['cabling', 'orange'],
+  ['steel', 'blue'],
+  ['factory', 'red'],
+  ['electric', 'yellow'],
+  ['waterproof', 'purple'],
+  ['carpentry', 'orange'],
 ];
 const goodsThumbs = goodsList.map(([g, tone], i) => {
   const [wall, ink, accent] = tones[tone];
@@ -275,6 +292,12 @@ const avatarSet = [
   { bg: '#EFEAFF', skin: 'light', hair: 'bun', hairColour: '#6B4E3A', shirt: '#7657DB' },
   { bg: '#FFF6D8', skin: 'warm', hair: 'crop', hairColour: '#3B3530', shirt: '#3E4A59', glasses: true },
   { bg: '#FFEBEA', skin: 'tan', hair: 'long', hairColour: '#2B2B2B', shirt: '#E4484C' },
+  { bg: '#DFF5F5', skin: 'light', hair: 'crop', hairColour: '#2B2B2B', shirt: '#12999A' },
+  { bg: '#FFF1E0', skin: 'warm', hair: 'bun', hairColour: '#2B2B2B', shirt: '#DB9A00', glasses: true },
+  { bg: '#E6F1FF', skin: 'tan', hair: 'short', hairColour: '#4A2F22', shirt: '#7657DB' },
+  { bg: '#F3EFE6', skin: 'light', hair: 'long', hairColour: '#6B4E3A', shirt: '#1E9E62' },
+  { bg: '#EFEAFF', skin: 'warm', hair: 'cap', capColour: '#2F7DE1', hairColour: '#3B3530', shirt: '#3E4A59' },
+  { bg: '#E3F6EC', skin: 'light', hair: 'short', hairColour: '#8A8A8A', shirt: '#E4484C', glasses: true },
 ];
 const avatars = avatarSet.map((a, i) => {
   const [skin, skinShade] = skins[a.skin];

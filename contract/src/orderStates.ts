@@ -162,3 +162,11 @@ export const tabStates: Readonly<Record<ListTab, readonly OrderStateCode[]>> = {
 export function statesOfTab(tab: number): readonly OrderStateCode[] {
   return tab === 1 || tab === 2 || tab === 3 ? tabStates[tab] : tabStates[0];
 }
+
+/** The states of an order the store has served: the customer accepted the work. */
+export const servedStates: readonly OrderStateCode[] = [OrderState.accepted, OrderState.finished];
+
+export function countsAsServed(status: unknown): boolean {
+  const state = stateOf(status);
+  return state !== null && servedStates.includes(state);
+}

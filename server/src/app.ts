@@ -15,6 +15,7 @@ import { readPagePreloads } from './http/page-preloads.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
 import storage from './http/storage.ts';
 import { apiRoutes, demoApiRoutes, demoSiteRoutes, siteRoutes, type DemoRoutes } from './routes/index.ts';
+import operatorConsole from './console/index.ts';
 
 export interface BuildOptions {
   db: Db;
@@ -98,6 +99,7 @@ export async function buildApp({
     { prefix: '/api' },
   );
   for (const demo of demoSiteRoutes.filter(demoOn(config))) await app.register(demo.routes);
+  await app.register(operatorConsole);
 
   await app.register(fastifyStatic, {
     root: config.uploadDir,
@@ -129,7 +131,9 @@ export async function buildApp({
 
   app.setNotFoundHandler((req, reply) => {
     const [path = ''] = req.url.split('?');
-    const isApi = ['/api/', '/uploads/', '/static/', '/dev/'].some((prefix) => path.startsWith(prefix));
+    const isApi = ['/api/', '/uploads/', '/static/', '/dev/', '/console'].some((prefix) =>
+      path.startsWith(prefix),
+    );
     // A missing script or picture is a 404, not the app's page: the browser then reports the real fault.
     const isFile = path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path);
     if (!isApi && !isFile && (req.method === 'GET' || req.method === 'HEAD') && hasApp) {

@@ -6,6 +6,7 @@ import type { ProviderSettings } from './domain/external-login.ts';
 import { defaultLimits, type LimitSettings } from './domain/limits.ts';
 import { placeSearchNames, type PlaceSearchName } from './domain/places.ts';
 import type { AliyunSmsSettings } from './domain/sms-aliyun.ts';
+import { passwordFault } from '@veltrane/contract/patterns';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -29,6 +30,10 @@ export interface Config {
   /** Public origin used to build full upload addresses; derived from the request when empty. */
   publicUrl: string;
   appDist: string;
+  /** The built operator console, served below /console/. */
+  consoleDist: string;
+  /** Password of the first console operator, `admin`; generated on first start when empty. */
+  consoleAdminPassword: string;
   uploadMaxBytes: number;
   logLevel: string;
   /** Secret mixed into stored token hashes; generated once and kept in the data folder. */
@@ -138,6 +143,19 @@ export function productionFaults(c: Config): string[] {
   return faults;
 }
 
+/** A password setting: empty, or one the app's password rule accepts. */
+function passwordSetting(name: string): string {
+  const raw = process.env[name] ?? '';
+  const fault = raw === '' ? null : passwordFault(raw);
+  if (fault) throw new Error(`Setting ${name}: ${fault} (6 to 15 letters and digits)`);
+  return raw;
+}
+
+/** The password `console:add-operator` gives the new operator; empty when it is to be generated. */
+export function newOperatorPassword(): string {
+  return passwordSetting('OPERATOR_PASSWORD');
+}
+
 /** Reads a secret kept in the data folder, creating it on first start. */
 export function keptSecret(dataDir: string, name: string, bytes = 32): string {
   const file = join(dataDir, `${name}.secret`);
@@ -182,6 +200,8 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     databaseUrl: process.env.DATABASE_URL ?? '',
     publicUrl: originSetting('PUBLIC_URL'),
     appDist: process.env.APP_DIST ? folder(process.env.APP_DIST) : join(repoRoot, 'app/dist'),
+    consoleDist: process.env.CONSOLE_DIST ? folder(process.env.CONSOLE_DIST) : join(repoRoot, 'console/dist'),
+    consoleAdminPassword: passwordSetting('CONSOLE_ADMIN_PASSWORD'),
     uploadMaxBytes: intSetting('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 200 * 1024 * 1024),
     logLevel: choiceSetting('LOG_LEVEL', LOG_LEVELS, 'info'),
     tokenPepper: process.env.TOKEN_PEPPER || keptSecret(dataDir, 'token-pepper'),

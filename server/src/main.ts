@@ -4,6 +4,7 @@ import { keptSecret, loadConfig, type Config } from './config.ts';
 import { createDb, migrate } from './db/index.ts';
 import { demoAccounts } from './db/seed/00-accounts.ts';
 import { runSeeds } from './db/seed/index.ts';
+import { ensureFirstOperator, generatedPassword } from './domain/operators.ts';
 
 function configOrExit(): Config {
   try {
@@ -21,6 +22,9 @@ const demoPassword = demo ? config.demoPassword || keptSecret(config.dataDir, 'd
 const db = createDb({ databaseUrl: config.databaseUrl, sqliteFile: join(config.dataDir, 'veltrane.sqlite') });
 await migrate(db);
 await runSeeds({ db, demoPassword, demo });
+// The console's first operator; a generated password is shown this once and kept nowhere but as a hash.
+const adminPassword = config.consoleAdminPassword || generatedPassword();
+const firstOperator = await ensureFirstOperator(db, adminPassword);
 
 const app = await buildApp({ db, config });
 await app.listen({ port: config.port, host: config.host });
@@ -35,6 +39,15 @@ const lines = [
   '',
   `Veltrane is running at ${address} (${config.mode} mode)`,
   `Database: ${config.databaseUrl ? 'PostgreSQL' : join(config.dataDir, 'veltrane.sqlite')}`,
+  `Operator console: ${address}/console/`,
+  ...(firstOperator
+    ? [
+        '  first operator: admin, password ' +
+          (config.consoleAdminPassword
+            ? 'from CONSOLE_ADMIN_PASSWORD'
+            : `${adminPassword} (generated, shown only now)`),
+      ]
+    : []),
 ];
 if (demo) {
   lines.push(

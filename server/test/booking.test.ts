@@ -481,8 +481,8 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
         .select(['star', 'rate', 'comment_count'])
         .where('id', '=', freshStore)
         .executeTakeFirstOrThrow();
-      // 5 and 2.5 average 3.75, shown as the nearest half star.
-      expect(store).toEqual({ star: 4, rate: 50, comment_count: 2 });
+      // 5 and 2.5 average 3.75, halfway between two half stars: shown as the lower one.
+      expect(store).toEqual({ star: 3.5, rate: 50, comment_count: 2 });
       const info = (await post(t.app, 'order/info', { ...customer, id: ids[0] })).data.info;
       expect(info.status).toBe(5);
       expect(info.comment).toMatchObject({

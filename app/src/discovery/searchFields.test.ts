@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialSearch, storeSearchFields } from './searchFields';
+import { activeFilters, initialSearch, storeSearchFields } from './searchFields';
 
 describe('store search request', () => {
   it('opens on "个体", the third drop-down on "全部", with the query keyword', () => {
@@ -28,5 +28,16 @@ describe('store search request', () => {
   it('sends no city before the device has been located', () => {
     expect(storeSearchFields(initialSearch(''), { id: '' }).city).toBe('');
     expect(storeSearchFields(initialSearch(''), undefined).city).toBe('');
+  });
+});
+
+describe('the filters that narrow the results', () => {
+  it.each([
+    [{ tab: 0, provider: 2 }, []],
+    [{ tab: 0, provider: 0 }, ['个体']],
+    [{ tab: 1, provider: 1 }, ['工业', '企业']],
+    [{ tab: 2, provider: 2 }, ['民用']],
+  ])('%j shows %j', (state, shown) => {
+    expect(activeFilters(state)).toEqual(shown);
   });
 });

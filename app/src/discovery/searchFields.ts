@@ -49,3 +49,14 @@ export function storeSearchFields(
     page: 1,
   };
 }
+
+/**
+ * The filters that narrow the results, named as their controls show them: the domain tab and the
+ * provider type when they are not "全部". Sort orders narrow nothing; the third drop-down sends nothing.
+ */
+export function activeFilters(state: Pick<SearchState, 'tab' | 'provider'>): string[] {
+  const active: string[] = [];
+  if (state.tab !== 0) active.push(domainTabs[state.tab] ?? '');
+  if (state.provider !== 2) active.push(providerOptions[state.provider] ?? '');
+  return active.filter(Boolean);
+}

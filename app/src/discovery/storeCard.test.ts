@@ -5,13 +5,12 @@ import { badgesOf, cardLabels, searchCertificate } from './storeCard';
 const store = { logo: '', store_name: '甲', is_license: 1, is_skill: 2, certification: '1', is_qual: '1' };
 
 describe('store card badges', () => {
-  it.each([
-    ['header', ['company', 'person']],
-    ['search', ['company', 'person']],
-    ['category', ['company', 'person']],
-    ['favourite', ['licence', 'person']],
-  ] as const)('the %s card shows %j', (card, badges) => {
-    expect(badgesOf(store, card)).toEqual(badges);
+  const personal = { logo: '', store_name: '乙', is_license: 2, is_skill: 1, certification: 1, is_qual: 2 };
+  const cards = ['header', 'search', 'category', 'favourite'] as const;
+  it.each(cards)('the %s card shows the badges of the same flags as every other card', (card) => {
+    expect(badgesOf(store), card).toEqual(['company', 'person']);
+    // A personal shop with a skill certificate never wears the company badge.
+    expect(badgesOf(personal), card).toEqual(['licence', 'person']);
   });
 
   it('the search card shows one picture per badge, the skill certificate below the upload server', () => {

@@ -13,23 +13,20 @@ export const badgeIcons: Record<BadgeKind, string> = {
 /** A flag that arrives as a number or a text. */
 export const isSet = (flag: unknown): boolean => textOf(flag) === '1';
 
-/** Which card shows the badges: the favourite card reads other flags than the rest. */
+/** Which card shows a store. */
 export type CardKind = 'header' | 'search' | 'category' | 'favourite';
 
-/** The badges of a card, in their order, each shown only when its flag is set. */
-export function badgesOf(store: StoreRecord, card: CardKind): BadgeKind[] {
-  const flags: [BadgeKind, unknown][] =
-    card === 'favourite'
-      ? [
-          ['company', store.is_skill],
-          ['licence', store.is_license],
-          ['person', store.is_qual],
-        ]
-      : [
-          ['company', store.is_license],
-          ['licence', store.is_skill],
-          ['person', store.certification],
-        ];
+/**
+ * The badges of a card, in their order, each shown only when its flag is set. Every card reads the
+ * same flags, so a shop wears the same badges wherever it is shown: the company badge for a verified
+ * business licence, the licence badge for a skill certificate, the person badge for a verified owner.
+ */
+export function badgesOf(store: StoreRecord): BadgeKind[] {
+  const flags: [BadgeKind, unknown][] = [
+    ['company', store.is_license],
+    ['licence', store.is_skill],
+    ['person', store.certification],
+  ];
   return flags.filter(([, flag]) => isSet(flag)).map(([kind]) => kind);
 }
 

@@ -186,6 +186,8 @@ async function bookInTransaction(
       'goods.store_id',
       'goods.status',
       'goods.deleted_at',
+      'goods.taken_down',
+      'stores.taken_down as store_taken_down',
       'stores.user_id as owner_id',
     ])
     .executeTakeFirst();

@@ -9,6 +9,7 @@ import {
   homeAdRows,
   homeIconRows,
   hotSearchWords,
+  pickedReputationStores,
   pickedServices,
   storeLabelNames,
 } from '../db/queries/home.ts';
@@ -66,10 +67,14 @@ export async function recommendedServices(
   };
 }
 
-/** The reputation board: the best-rated shops that have been rated by enough customers. */
+/**
+ * The reputation board: the shops operators picked for it, or while they picked none, the best-rated shops
+ * that have been rated by enough customers.
+ */
 export async function reputationBoard(db: Db, url: UrlOf): Promise<ReputationStore[]> {
+  const picked = await pickedReputationStores(db, HOME_LIST_MAX);
   // Fewer ratings than this say little about a shop.
-  const rows = await bestRatedStores(db, 3, HOME_LIST_MAX);
+  const rows = picked.length > 0 ? picked : await bestRatedStores(db, 3, HOME_LIST_MAX);
   return rows.map((r) => ({
     ...r,
     comment_count: Number(r.comment_count),

@@ -4,6 +4,7 @@ import {
   OrderState,
   ReasonType,
   stateLabel,
+  stateOf,
   stepRules,
   type Door,
   type OrderStateCode,
@@ -14,6 +15,7 @@ import type { Db } from '../db/index.ts';
 import {
   closeOrderForProvider,
   moveCustomerOrder,
+  orderById,
   moveOrder,
   orderForStep,
   type StateChange,
@@ -26,8 +28,8 @@ import { idOf } from './ids.ts';
 /**
  * The order state machine. The states, their labels and the steps each side may take from each state are
  * the contract's; this file enforces them. Every change of an order's status goes through `applyStep` (the
- * two action endpoints) or `finishByEvaluation` (the evaluation); nothing else calls the state writes of
- * db/queries/orders.ts.
+ * two action endpoints), `finishByEvaluation` (the evaluation) or `resolveComplaint` (an operator);
+ * nothing else calls the state writes of db/queries/orders.ts.
  * The provider's "删除" goes through `applyStep` too, but only takes the order off the provider's lists.
  */
 
@@ -147,4 +149,29 @@ async function closeForProvider(db: Db, order: OrderForStep): Promise<StepResult
  */
 export function finishByEvaluation(trx: Db, orderId: number, customerId: number): Promise<boolean> {
   return moveCustomerOrder(trx, orderId, customerId, OrderState.accepted, OrderState.finished);
+}
+
+/**
+ * An operator's end of a complaint: the order is closed, or goes back to the state it was in when the
+ * customer complained. Only an order still under complaint moves; of two operators acting at once, the
+ * second is told it moved meanwhile.
+ */
+export async function resolveComplaint(
+  trx: Db,
+  orderId: number,
+  outcome: 'close' | 'restore',
+): Promise<{ id: number; status: OrderStateCode; previous: OrderStateCode }> {
+  const order = await orderById(trx, orderId);
+  if (!order) throw new NotFound('订单不存在');
+  if (order.status !== OrderState.complaint) {
+    throw new Conflict(`该订单已不在投诉中（${stateLabel('provider', order.status) || '未知'}）`);
+  }
+  const back = stateOf(order.prev_status);
+  if (outcome === 'restore' && (back === null || back === OrderState.complaint)) {
+    throw new Refused('无法确定投诉前的状态，请关闭订单');
+  }
+  const to: OrderStateCode = outcome === 'close' || back === null ? OrderState.closed : back;
+  if (!(await moveOrder(trx, orderId, OrderState.complaint, { status: to })))
+    throw new Conflict(MOVED_MEANWHILE);
+  return { id: orderId, status: to, previous: OrderState.complaint };
 }

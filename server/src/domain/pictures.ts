@@ -2,6 +2,9 @@ import sharp, { type Sharp } from 'sharp';
 import { Refused } from './errors.ts';
 import type { DetectedType } from './file-types.ts';
 
+// Each upload is decoded once: libvips' operation cache would only hold memory.
+sharp.cache(false);
+
 /** Larger pictures are scaled down to this many pixels on the long side: no phone screen shows more. */
 const LONG_SIDE = 2560;
 const THUMB_SIDE = 320;

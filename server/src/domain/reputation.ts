@@ -30,8 +30,9 @@ export function percentOf(part: number, whole: number): number {
   return whole > 0 ? Math.round((100 * part) / whole) : 0;
 }
 
+/** To the nearest half star; a tie goes down, so a rating is never shown better than it is. */
 export function roundToHalf(n: number): number {
-  return Math.round(n * 2) / 2;
+  return Math.ceil(n * 2 - 0.5) / 2;
 }
 
 export interface Reputation {

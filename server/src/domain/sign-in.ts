@@ -1,6 +1,6 @@
 import type { SignInData } from '@veltrane/contract/auth';
 import type { Db } from '../db/index.ts';
-import { isClosed } from '../db/queries/users.ts';
+import { isClosed, isDisabled } from '../db/queries/users.ts';
 import { checkPassword, accountForExternal, type ExternalProvider } from './accounts.ts';
 import { Refused } from './errors.ts';
 import type { ExternalLoginVerifier } from './external-login.ts';
@@ -11,14 +11,19 @@ interface Account {
   id: number;
   identity: number;
   is_cancel: number;
+  is_disabled: number;
 }
 
 /** What the app shows when a closed account tries to sign in, whichever way it tries. */
 export const CLOSED_SIGN_IN = '账号已注销，无法登陆';
 
-/** Starts a session for an account: what every sign-in replies. A closed account gets none. */
+/** What the app shows when an account an operator switched off tries to sign in. */
+export const DISABLED_SIGN_IN = '账号已被停用，请联系客服';
+
+/** Starts a session for an account: what every sign-in replies. A closed or switched-off account gets none. */
 export async function openSession(sessions: Sessions, user: Account): Promise<SignInData> {
   if (isClosed(user)) throw new Refused(CLOSED_SIGN_IN);
+  if (isDisabled(user)) throw new Refused(DISABLED_SIGN_IN);
   const token = await sessions.start(user.id);
   return { token, user_id: user.id, identity: user.identity, is_cancel: user.is_cancel };
 }

@@ -15,7 +15,7 @@ import { type ListPage } from '@veltrane/contract/paging';
 import { textList } from './shop-record.ts';
 import { storeCard } from './store-cards.ts';
 import { commentsOfStore } from '../db/queries/comments.ts';
-import { recordVisit, storePage } from '../db/queries/stores.ts';
+import { isLiveStore, recordVisit, storePage } from '../db/queries/stores.ts';
 import { materialsOfService, materialsOfStore } from '../db/queries/materials.ts';
 import type { UrlOf } from './urls.ts';
 import { NotFound, Refused } from './errors.ts';
@@ -35,6 +35,7 @@ export async function storeInfo(
 ): Promise<StoreInfo> {
   const row = await storePage(db, storeId);
   if (!row) throw new NotFound('店铺不存在');
+  if (!isLiveStore(row)) throw new Refused('该店铺已下架');
   const [favourite] = await Promise.all([
     favouriteOf(db, viewer.id, storeId),
     identityOf(viewer.identity) === Identity.customer && viewer.id !== row.user_id
@@ -170,6 +171,8 @@ export async function serviceInfo(db: Db, goodsId: number, url: UrlOf): Promise<
       'goods.other_price',
       'goods.status',
       'goods.deleted_at',
+      'goods.taken_down',
+      'stores.taken_down as store_taken_down',
       'stores.store_name',
       'stores.mobile',
       'stores.user_id',

@@ -47,12 +47,19 @@ async function typeOfFile(file: string): Promise<{ type: DetectedType | null; si
  * Keeps an upload received into a temporary file (removed in every case) under a random name; the
  * client's file name is never used. A picture is decoded and written anew, with its small picture, so
  * nothing but the pixels is published; a recording is kept as it came, once its first bytes say what it
- * is.
+ * is. `picturesOnly` refuses recordings too.
  */
-export async function storeUpload(db: Db, dir: string, userId: number, file: string): Promise<StoredUpload> {
+export async function storeUpload(
+  db: Db,
+  dir: string,
+  userId: number,
+  file: string,
+  picturesOnly = false,
+): Promise<StoredUpload> {
   try {
     const { type, size } = await typeOfFile(file);
     if (size === 0) throw new Refused('上传文件为空');
+    if (picturesOnly && type?.kind !== 'image') throw new Refused('只能上传图片');
     if (!type) throw new Refused('只能上传图片或语音文件');
     const base = randomBytes(16).toString('hex');
     let stored: Omit<StoredUpload, 'id'> & { size: number };

@@ -48,7 +48,8 @@ const apiEntries = Object.entries(apiSecurityHeaders);
 
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (req, reply, payload, done) => {
-    const entries = req.url.startsWith('/api/') ? apiEntries : pageEntries;
+    const entries =
+      req.url.startsWith('/api/') || req.url.startsWith('/console/api/') ? apiEntries : pageEntries;
     for (const [name, value] of entries) if (!reply.hasHeader(name)) reply.header(name, value);
     if (req.protocol === 'https') reply.header('strict-transport-security', HSTS);
     done(null, payload);

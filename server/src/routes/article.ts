@@ -1,12 +1,17 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { articleOf } from '../domain/articles.ts';
+import { articleHtml, articleOf, escapeHtml } from '../domain/articles.ts';
 
 const STYLE = `
 body{margin:0;padding:16px 16px 32px;font:15px/1.75 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333;background:#fff;word-wrap:break-word}
 h1{margin:4px 0 16px;font-size:19px;line-height:1.4;text-align:center}
 h2{margin:22px 0 8px;font-size:16px;color:#222}
 p{margin:0 0 10px;white-space:pre-line}
+h3{margin:18px 0 6px;font-size:15px;color:#222}
+ul,ol{margin:0 0 10px;padding-left:22px}
+blockquote{margin:0 0 10px;padding-left:12px;border-left:3px solid #eee;color:#666}
+img{max-width:100%}
+a{color:#ff8400}
 .empty{margin-top:40vh;text-align:center;color:#999}
 `.trim();
 
@@ -19,30 +24,6 @@ const CSP = [
   "form-action 'none'",
   "frame-ancestors 'self'",
 ].join('; ');
-
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
-
-/** Article text to HTML: blank lines part paragraphs, a line starting "# " is a heading; everything escaped. */
-export function articleBody(content: string): string {
-  const html: string[] = [];
-  for (const block of content.replace(/\r\n?/g, '\n').split(/\n\s*\n/)) {
-    let text = block.trim();
-    if (text.startsWith('# ')) {
-      const end = text.indexOf('\n');
-      html.push(`<h2>${escapeHtml((end < 0 ? text : text.slice(0, end)).slice(2).trim())}</h2>`);
-      text = end < 0 ? '' : text.slice(end + 1).trim();
-    }
-    if (text) html.push(`<p>${escapeHtml(text)}</p>`);
-  }
-  return html.join('\n');
-}
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -77,7 +58,7 @@ export default function articleRoutes(app: FastifyInstance): void {
     return send(
       reply,
       200,
-      page(article.title, `<h1>${escapeHtml(article.title)}</h1>\n${articleBody(article.content)}`),
+      page(article.title, `<h1>${escapeHtml(article.title)}</h1>\n${articleHtml(article)}`),
     );
   });
 }

@@ -7,6 +7,7 @@ import * as m0005 from './0005_provider_close.ts';
 import * as m0006 from './0006_signin.ts';
 import * as m0010 from './0010_limits.ts';
 import * as m0012 from './0012_catalogue.ts';
+import * as m0016 from './0016_console.ts';
 import * as m0017 from './0017_search.ts';
 
 /** Every migration, by name; they run in name order. Add a new one with one line. */
@@ -19,5 +20,6 @@ export const migrations: Record<string, Migration> = {
   '0006_signin': m0006,
   '0010_limits': m0010,
   '0012_catalogue': m0012,
+  '0016_console': m0016,
   '0017_search': m0017,
 };

@@ -1,10 +1,7 @@
-import { OrderState } from '@veltrane/contract/orderStates';
+import { servedStates } from '@veltrane/contract/orderStates';
 import type { Db } from '../index.ts';
 import { likeLiteral, now } from '../portable.ts';
 import { storeCardColumns } from './stores.ts';
-
-/** Order states in which the shop has done the customer's work (accepted, finished). */
-export const SERVED_STATES = [OrderState.accepted, OrderState.finished];
 
 export function favouriteOf(db: Db, userId: number, storeId: number) {
   return db
@@ -55,7 +52,7 @@ export function favouritesOf(
             .select('orders.id')
             .whereRef('orders.store_id', '=', 'stores.id')
             .where('orders.user_id', '=', userId)
-            .where('orders.status', 'in', SERVED_STATES),
+            .where('orders.status', 'in', servedStates),
         )
         .as('served'),
     )

@@ -1,5 +1,6 @@
 import type { Db } from '../index.ts';
 import { publishedGoods } from './goods.ts';
+import { liveStores } from './stores.ts';
 
 /** The home page's icon strip, in its set order. */
 export function homeIconRows(db: Db) {
@@ -18,7 +19,8 @@ export function pickedServices(db: Db, kind: 'hot' | 'rec') {
     .innerJoin('goods', 'goods.id', 'home_picks.goods_id')
     .innerJoin('stores', 'stores.id', 'goods.store_id')
     .where('home_picks.kind', '=', kind)
-    .where(publishedGoods);
+    .where(publishedGoods)
+    .where(liveStores);
 }
 
 /** Stores rated by at least `minRatings` customers, the best rated first. */
@@ -27,9 +29,23 @@ export function bestRatedStores(db: Db, minRatings: number, limit: number) {
     .selectFrom('stores')
     .select(['id', 'store_name', 'background', 'comment_count', 'labels'])
     .where('comment_count', '>=', minRatings)
+    .where(liveStores)
     .orderBy('rate', 'desc')
     .orderBy('comment_count', 'desc')
     .orderBy('id')
+    .limit(limit)
+    .execute();
+}
+
+/** Stores an operator put on the reputation board that customers may still see, in the set order. */
+export function pickedReputationStores(db: Db, limit: number) {
+  return db
+    .selectFrom('reputation_picks')
+    .innerJoin('stores', 'stores.id', 'reputation_picks.store_id')
+    .select(['stores.id', 'stores.store_name', 'stores.background', 'stores.comment_count', 'stores.labels'])
+    .where(liveStores)
+    .orderBy('reputation_picks.sort')
+    .orderBy('reputation_picks.id')
     .limit(limit)
     .execute();
 }

@@ -2,14 +2,14 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../index.ts';
 import { now } from '../portable.ts';
 import type { SessionTable } from '../tables/accounts.ts';
-import { openAccounts } from './users.ts';
+import { signableAccounts } from './users.ts';
 
 export async function insertSession(db: Db, row: Insertable<SessionTable>): Promise<void> {
   await db.insertInto('sessions').values(row).execute();
 }
 
 /**
- * The user of a live session of an open account, by the token's hash (and the user id when given). Built,
+ * The user of a live session of an account that may hold one (open, not switched off), by the token's hash (and the user id when given). Built,
  * not run: the session check compiles it once and binds new values on every request.
  */
 export function liveSessionUser(db: Db, tokenHash: string, at: string, userId?: number) {
@@ -20,7 +20,7 @@ export function liveSessionUser(db: Db, tokenHash: string, at: string, userId?: 
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.expires_at', '>', at)
     .where('sessions.revoked_at', 'is', null)
-    .where(openAccounts);
+    .where(signableAccounts);
   if (userId !== undefined) q = q.where('sessions.user_id', '=', userId);
   return q;
 }

@@ -3,7 +3,7 @@ import type { Db } from '../index.ts';
 import { isPostgres, likeLiteral, likePattern } from '../portable.ts';
 import type { Database } from '../schema.ts';
 import { publishedGoods } from './goods.ts';
-import { storeCardColumns } from './stores.ts';
+import { liveStores, storeCardColumns } from './stores.ts';
 
 /** Text as it is matched: compatibility forms folded (full-width letters and digits), lower case. */
 export function searchText(text: string): string {
@@ -91,6 +91,25 @@ export async function refreshStoreSearch(db: Db, storeId: number): Promise<void>
     await sql`delete from store_search_fts where rowid = ${storeId}`.execute(db);
     await sql`insert into store_search_fts (rowid, terms) values (${storeId}, ${row.terms})`.execute(db);
   }
+}
+
+/** Rewrites the documents of the stores with a service filed under a category or one of its children. */
+export async function refreshStoresFiledUnder(db: Db, categoryId: number): Promise<void> {
+  const under = db.selectFrom('categories').select('categories.id').where('categories.pid', '=', categoryId);
+  const rows = await db
+    .selectFrom('goods')
+    .select('goods.store_id')
+    .distinct()
+    .where((eb) =>
+      eb.or([
+        eb('goods.cat_id', '=', categoryId),
+        eb('goods.cat_third_id', '=', categoryId),
+        eb('goods.cat_id', 'in', under),
+        eb('goods.cat_third_id', 'in', under),
+      ]),
+    )
+    .execute();
+  for (const r of rows) await refreshStoreSearch(db, r.store_id);
 }
 
 /** Takes a store out of search (taken down, or gone). */
@@ -221,7 +240,7 @@ function scannedMatch(words: readonly (readonly string[])[]): RawBuilder<boolean
 }
 
 function filtered(db: Db, s: StoreFilter, order: StoreOrder): SelectQueryBuilder<Database, 'stores', object> {
-  let q = db.selectFrom('stores');
+  let q = db.selectFrom('stores').where(liveStores);
   if (s.cityId !== null) q = q.where('stores.city_id', '=', s.cityId);
   if (s.storeType !== undefined) q = q.where('stores.store_type', '=', s.storeType);
   const words = s.words.filter((w) => w.length > 0);

@@ -1,5 +1,19 @@
+import { sql, type ExpressionBuilder } from 'kysely';
 import { isPostgres } from '../portable.ts';
 import type { Db } from '../index.ts';
+import type { Database } from '../schema.ts';
+
+/**
+ * A store customers may find, open and book: not taken down by an operator. The one place the rule is
+ * written; its services are published only while it holds (see isPublished).
+ */
+export function liveStores(eb: ExpressionBuilder<Database, 'stores'>) {
+  return eb('stores.taken_down', '=', sql.lit(0));
+}
+
+export function isLiveStore(store: { taken_down: number }): boolean {
+  return store.taken_down === 0;
+}
 
 /** The id of a store that exists, or undefined. */
 export async function existingStoreId(db: Db, id: number): Promise<number | undefined> {
@@ -76,7 +90,14 @@ export const storeCardColumns = [
 export function storePage(db: Db, id: number) {
   return db
     .selectFrom('stores')
-    .select([...storeCardColumns, 'stores.user_id', 'stores.background', 'stores.content', 'stores.address'])
+    .select([
+      ...storeCardColumns,
+      'stores.user_id',
+      'stores.background',
+      'stores.content',
+      'stores.address',
+      'stores.taken_down',
+    ])
     .where('stores.id', '=', id)
     .executeTakeFirst();
 }

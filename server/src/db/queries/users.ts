@@ -17,8 +17,18 @@ export function openAccounts(eb: ExpressionBuilder<Database, 'users'>) {
   return eb('users.is_cancel', '!=', sql.lit(CLOSED));
 }
 
-/** What signing in reads of an account: who it is, whether it is closed, its password hash. */
-const SIGN_IN_COLUMNS = ['id', 'identity', 'is_cancel', 'password_hash'] as const;
+/** An account an operator switched off: no session, no sign-in, until it is switched on again. */
+export function isDisabled(user: { is_disabled: number }): boolean {
+  return user.is_disabled !== 0;
+}
+
+/** Accounts that may hold a session: open, and not switched off by an operator. */
+export function signableAccounts(eb: ExpressionBuilder<Database, 'users'>) {
+  return eb.and([openAccounts(eb), eb('users.is_disabled', '=', sql.lit(0))]);
+}
+
+/** What signing in reads of an account: who it is, whether it is closed or switched off, its password hash. */
+const SIGN_IN_COLUMNS = ['id', 'identity', 'is_cancel', 'is_disabled', 'password_hash'] as const;
 
 export function accountByMobile(db: Db, mobile: string) {
   return db.selectFrom('users').select(SIGN_IN_COLUMNS).where('mobile', '=', mobile).executeTakeFirst();

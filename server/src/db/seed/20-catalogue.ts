@@ -1,5 +1,9 @@
 import { createAccount } from '../../domain/accounts.ts';
-import { percentOf, roundToHalf } from '../../domain/reputation.ts';
+import { refreshStoreRating } from '../../domain/evaluation.ts';
+import { chinaDateTime } from '../../domain/days.ts';
+import { OrderState } from '@veltrane/contract/orderStates';
+import { cityById } from '../queries/cities.ts';
+import { countServedOrder } from '../queries/stores.ts';
 import type { Db } from '../index.ts';
 import { now } from '../portable.ts';
 import {
@@ -121,7 +125,11 @@ async function seedStore(
   db: Db,
   fact: StoreFact,
   index: number,
-  ctx: { categories: Map<string, number>; reviewerIds: number[]; centre: { lat: number; lon: number } },
+  ctx: {
+    categories: Map<string, number>;
+    reviewers: { id: number; nickname: string; mobile: string }[];
+    centre: { lat: number; lon: number };
+  },
 ): Promise<void> {
   const ownerMobile = fact.owner ?? `136000020${String(index).padStart(2, '0')}`;
   const ownerId = await accountOf(db, ownerMobile, fact.type, fact.name);
@@ -147,7 +155,7 @@ async function seedStore(
       store_name: fact.name,
       store_type: fact.type,
       logo: demoPictures.logo(index),
-      background: JSON.stringify([demoPictures.background(index), demoPictures.background(index + 3)]),
+      background: JSON.stringify([demoPictures.background(index)]),
       content: storeIntro[fact.type],
       mobile: fact.owner ?? `1390000${String(1000 + index)}`,
       labels: JSON.stringify(fact.labels),
@@ -164,7 +172,6 @@ async function seedStore(
       skill_img: v.skill ? demoPictures.skill : '',
       qual_img: v.qual ? demoPictures.qual : '',
       img: JSON.stringify(certs),
-      order_count: fact.orders,
       created_at: created,
     })
     .returning('id')
@@ -220,9 +227,47 @@ async function seedStore(
 
   // Reviews: the demo providers' own shops get theirs from the bookings of a later seed.
   if (fact.owner) return;
-  const count = 4 + Math.floor(rnd() * 7);
-  const stars: number[] = [];
-  for (let k = 0; k < count; k++) {
+  // Every review comes from an order the shop served; a few served customers write none.
+  const city = await cityById(db, fact.city);
+  const reviewed = 4 + Math.floor(rnd() * 7);
+  const served = reviewed + Math.floor(rnd() * 4);
+  for (let k = 0; k < served; k++) {
+    const who = demoEntry(ctx.reviewers, (index * 3 + k) % ctx.reviewers.length, 'reviewer');
+    const goodsId = demoEntry(goodsIds, k % goodsIds.length, 'service');
+    const title = demoEntry(titles, k % titles.length, 'service title');
+    const offered = services.find((x) => x.title === title);
+    const booked = new Date(Date.now() - (k * 5 + 3 + Math.floor(rnd() * 4)) * DAY_MS);
+    const order = await db
+      .insertInto('orders')
+      .values({
+        order_sn: `SEED${store.id}-${String(k + 1).padStart(3, '0')}`,
+        user_id: who.id,
+        store_id: store.id,
+        goods_id: goodsId,
+        goods_name: title,
+        // What the order was booked at, as a booking in the app keeps it.
+        goods_price: offered?.price ?? '',
+        group_price: JSON.stringify((offered?.group ?? []).map(([name, price]) => ({ name, price }))),
+        other_price: JSON.stringify((offered?.other ?? []).map(([name, price]) => ({ name, price }))),
+        username: who.nickname,
+        mobile: who.mobile,
+        province: city?.province ?? '',
+        city: city?.name ?? '',
+        area: '',
+        address: fact.address,
+        house_number: `${1 + (k % 9)}号楼${(k % 4) + 1}0${(k % 3) + 1}室`,
+        lat: city?.lat ?? 0,
+        lon: city?.lon ?? 0,
+        work_time: chinaDateTime(new Date(booked.getTime() + DAY_MS).toISOString()).slice(0, 16),
+        remark: '',
+        status: k < reviewed ? OrderState.finished : OrderState.accepted,
+        created_at: booked.toISOString(),
+        updated_at: new Date(booked.getTime() + 2 * DAY_MS).toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await countServedOrder(db, store.id);
+    if (k >= reviewed) continue;
     const [star, content] = demoEntry(reviewTexts, Math.floor(rnd() * reviewTexts.length), 'review');
     const labelCount = 1 + Math.floor(rnd() * 3);
     const labels = [
@@ -231,13 +276,13 @@ async function seedStore(
       ),
     ];
     const images = rnd() < 0.4 ? [demoPictures.comment(index + k), demoPictures.comment(index + k + 1)] : [];
-    stars.push(star);
     await db
       .insertInto('comments')
       .values({
+        order_id: order.id,
         store_id: store.id,
-        user_id: demoEntry(ctx.reviewerIds, (index + k) % ctx.reviewerIds.length, 'reviewer'),
-        goods_id: demoEntry(goodsIds, k % goodsIds.length, 'service'),
+        user_id: who.id,
+        goods_id: goodsId,
         star,
         score1: star,
         score2: Math.min(5, star + 0.5),
@@ -245,20 +290,11 @@ async function seedStore(
         content,
         images: JSON.stringify(images),
         labels: JSON.stringify(labels),
-        created_at: new Date(Date.now() - (k * 5 + 1 + Math.floor(rnd() * 4)) * DAY_MS).toISOString(),
+        created_at: new Date(booked.getTime() + 3 * DAY_MS).toISOString(),
       })
       .execute();
   }
-  const good = stars.filter((s) => s >= 4).length;
-  await db
-    .updateTable('stores')
-    .set({
-      star: roundToHalf(stars.reduce((a, b) => a + b, 0) / stars.length),
-      rate: percentOf(good, stars.length),
-      comment_count: stars.length,
-    })
-    .where('id', '=', store.id)
-    .execute();
+  await refreshStoreRating(db, store.id);
 }
 
 async function seedPicks(db: Db): Promise<void> {
@@ -297,8 +333,9 @@ export async function reference({ db }: SeedContext): Promise<void> {
 export async function seed({ db }: SeedContext): Promise<void> {
   const categories = await seedCategories(db);
   await seedHomeContent(db);
-  const reviewerIds: number[] = [];
-  for (const r of reviewers) reviewerIds.push(await accountOf(db, r.mobile, 0, r.nickname, r.avatar));
+  const reviewerAccounts: { id: number; nickname: string; mobile: string }[] = [];
+  for (const r of reviewers)
+    reviewerAccounts.push({ ...r, id: await accountOf(db, r.mobile, 0, r.nickname, r.avatar) });
   const centres = new Map(
     (await db.selectFrom('cities').select(['id', 'lat', 'lon']).execute()).map((c) => [
       c.id,
@@ -308,7 +345,7 @@ export async function seed({ db }: SeedContext): Promise<void> {
   for (const [i, fact] of stores.entries()) {
     const centre = centres.get(fact.city);
     if (!centre) throw new Error(`city ${fact.city} of the demo shop "${fact.name}" is missing`);
-    await seedStore(db, fact, i, { categories, reviewerIds, centre });
+    await seedStore(db, fact, i, { categories, reviewers: reviewerAccounts, centre });
   }
   await seedPicks(db);
 }

@@ -2,34 +2,40 @@ import { chinaDay } from '../../domain/days.ts';
 import { addDays } from '../../domain/charts.ts';
 import { keepSavedAddress } from '../../domain/addresses.ts';
 import { refreshStoreRating } from '../../domain/evaluation.ts';
+import { countServedOrder } from '../queries/stores.ts';
+import { countsAsServed } from '@veltrane/contract/orderStates';
 import { demoAccounts } from './00-accounts.ts';
 import type { SeedContext } from './index.ts';
 import { demoEntry } from './demo-entry.ts';
 
 const DAY_MS = 86_400_000;
 
-/** The demo bookings of one shop: how many days ago, the state reached, and whether it was evaluated. */
+/**
+ * The demo bookings of one shop: how many days ago, the state reached, who booked it and whom to meet.
+ * The demo customer books the open ones (some for a relative, with that person's phone); the finished
+ * and evaluated ones come from other customers, who write the reviews.
+ */
 const demoOrders = [
-  { daysAgo: 0, status: 0, username: '王女士', remark: '请提前电话联系' },
-  { daysAgo: 0, status: 1, username: '赵先生', remark: '' },
-  { daysAgo: 1, status: 2, username: '王女士', remark: '卫生间漏水' },
-  { daysAgo: 2, status: 3, username: '孙女士', remark: '' },
-  { daysAgo: 3, status: 4, username: '王女士', remark: '' },
+  { daysAgo: 0, status: 0, by: 'demo', username: '王女士', mobile: '13800000001', remark: '请提前电话联系' },
+  { daysAgo: 0, status: 1, by: 'demo', username: '王建国', mobile: '13911026688', remark: '' },
+  { daysAgo: 1, status: 2, by: 'demo', username: '王女士', mobile: '13800000001', remark: '卫生间漏水' },
+  { daysAgo: 2, status: 3, by: 'demo', username: '孙丽', mobile: '13722319045', remark: '' },
+  { daysAgo: 3, status: 4, by: 'demo', username: '王女士', mobile: '13800000001', remark: '' },
   {
     daysAgo: 5,
     status: 5,
-    username: '周先生',
+    by: 0,
     remark: '',
     comment: { star: 5, content: '师傅很专业，准时上门，干活利落。' },
   },
   {
     daysAgo: 6,
     status: 5,
-    username: '王女士',
+    by: 1,
     remark: '',
-    comment: { star: 3.5, content: '整体还可以，收尾稍慢。' },
+    comment: { star: 4.5, content: '整体满意，就是收尾稍慢了一点。' },
   },
-  { daysAgo: 9, status: 10, username: '钱先生', remark: '' },
+  { daysAgo: 9, status: 10, by: 'demo', username: '钱志强', mobile: '13661240957', remark: '' },
 ] as const;
 
 /** Visitors per day over the last two weeks, today last. */
@@ -45,13 +51,16 @@ const DEMO_PLACE = { province: '北京市', city: '北京市', area: '朝阳区'
 export async function seed({ db }: SeedContext): Promise<void> {
   const customers = await db
     .selectFrom('users')
-    .select(['id', 'mobile'])
+    .select(['id', 'mobile', 'nickname'])
     .where('identity', '=', 0)
     .orderBy('id')
     .limit(6)
     .execute();
   const buyer = customers.find((c) => c.mobile === demoAccounts[0].mobile) ?? customers[0];
   if (!buyer) return;
+  // Other customers who write the reviews; the demo customer when there is nobody else.
+  const others = customers.filter((c) => c.id !== buyer.id);
+  const reviewer = (n: number) => others[n % Math.max(others.length, 1)] ?? buyer;
   const reason = await db
     .selectFrom('reasons')
     .select('id')
@@ -100,19 +109,23 @@ export async function seed({ db }: SeedContext): Promise<void> {
         lat: (store.lat || 39.9087) + i * 0.002,
         lon: (store.lon || 116.4605) + i * 0.002,
       };
+      const who = o.by === 'demo' ? buyer : reviewer(o.by);
+      const contact =
+        'username' in o
+          ? { username: o.username, mobile: o.mobile }
+          : { username: who.nickname || '客户', mobile: who.mobile ?? '' };
       const row = await db
         .insertInto('orders')
         .values({
           order_sn: `${snPrefix}${String(i + 1).padStart(3, '0')}`,
-          user_id: buyer.id,
+          user_id: who.id,
           store_id: store.id,
           goods_id: service.id,
           goods_name: service.title,
           goods_price: service.price,
           group_price: service.group_price,
           other_price: service.other_price,
-          username: o.username,
-          mobile: buyer.mobile ?? '13800000001',
+          ...contact,
           province: place.province,
           city: place.city,
           area: place.area,
@@ -130,14 +143,14 @@ export async function seed({ db }: SeedContext): Promise<void> {
         .returning('id')
         .executeTakeFirstOrThrow();
       // The booked place joins the customer's saved addresses, as a booking made in the app does.
-      await keepSavedAddress(db, buyer.id, place, created);
+      await keepSavedAddress(db, who.id, place, created);
       if ('comment' in o) {
         await db
           .insertInto('comments')
           .values({
             order_id: row.id,
             store_id: store.id,
-            user_id: buyer.id,
+            user_id: who.id,
             goods_id: service.id,
             star: o.comment.star,
             score1: 5,
@@ -150,13 +163,8 @@ export async function seed({ db }: SeedContext): Promise<void> {
       }
     }
 
-    // The order steps count a served order when the customer accepts the work; the demo ones too.
-    const served = demoOrders.filter((o) => o.status === 4 || o.status === 5).length;
-    await db
-      .updateTable('stores')
-      .set((eb) => ({ order_count: eb('order_count', '+', served) }))
-      .where('id', '=', store.id)
-      .execute();
+    // Served orders and ratings through the same rules the order steps and evaluations use.
+    for (const o of demoOrders) if (countsAsServed(o.status)) await countServedOrder(db, store.id);
     await refreshStoreRating(db, store.id);
 
     const visitors = customers.filter((c) => c.id !== store.user_id);

@@ -7,3 +7,4 @@ import './signin.ts';
 import './search.ts';
 import './limits.ts';
 import './catalogue.ts';
+import './console.ts';
