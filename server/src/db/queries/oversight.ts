@@ -212,9 +212,6 @@ export function setStoreTakenDown(db: Db, id: number, down: boolean) {
     .where('id', '=', id)
     .where('taken_down', '=', down ? 0 : 1)
     .executeTakeFirst();
-  const goods = await db.selectFrom('goods').select('store_id').where('id', '=', id).executeTakeFirst();
-  if (goods) await refreshStoreSearch(db, goods.store_id);
-  return done;
 }
 
 /** Takes a service down or back; its store's search document follows in the same transaction. */
@@ -225,6 +222,9 @@ export async function setGoodsTakenDown(db: Db, id: number, down: boolean) {
     .where('id', '=', id)
     .where('taken_down', '=', down ? 0 : 1)
     .executeTakeFirst();
+  const goods = await db.selectFrom('goods').select('store_id').where('id', '=', id).executeTakeFirst();
+  if (goods) await refreshStoreSearch(db, goods.store_id);
+  return done;
 }
 
 /** Rows created since an instant, for day counts; `created_at` texts only. */
