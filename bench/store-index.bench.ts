@@ -107,7 +107,7 @@ try {
     if (s.sort === 0) {
       const page = (JSON.parse(ours) as { data: { total: number; data: { store_name: string }[] } }).data;
       found.push(
-        `${s.keywords}: ${page.total}${page.total >= 1000 ? '+' : ''} (${page.data[0]?.store_name ?? 'none'})`,
+        `${s.keywords}: ${page.total}${page.total >= 200 ? '+' : ''} (${page.data[0]?.store_name ?? 'none'})`,
       );
     }
   }

@@ -228,14 +228,11 @@ function indexedMatch(db: Db, words: readonly (readonly string[])[]): RawBuilder
  * matches of every city first (most shops of a city hold a common word such as "维修"). One-character
  * words, which the trigram index cannot serve, are always tested this way.
  */
-function scannedMatch(words: readonly (readonly string[])[]): RawBuilder<boolean> {
-  const all = words.map(
-    (spellings) =>
-      sql`(${sql.join(
-        spellings.map((w) => likeLiteral('store_search.doc', w)),
-        sql` or `,
-      )})`,
-  );
+function scannedMatch(db: Db, words: readonly (readonly string[])[]): RawBuilder<boolean> {
+  // Plain substring tests: the document and the words are both normalised, so no case folding is needed.
+  const holds = (w: string) =>
+    isPostgres(db) ? sql`strpos(store_search.doc, ${w}) > 0` : sql`instr(store_search.doc, ${w}) > 0`;
+  const all = words.map((spellings) => sql`(${sql.join(spellings.map(holds), sql` or `)})`);
   return sql<boolean>`exists (select 1 from store_search where store_search.store_id = stores.id and ${sql.join(all, sql` and `)})`;
 }
 
@@ -248,7 +245,7 @@ function filtered(db: Db, s: StoreFilter, order: StoreOrder): SelectQueryBuilder
   const served = s.cityId === null ? words.filter(indexable) : [];
   const tested = words.filter((w) => !served.includes(w));
   if (served.length) q = q.where(indexedMatch(db, served));
-  if (tested.length) q = q.where(scannedMatch(tested));
+  if (tested.length) q = q.where(scannedMatch(db, tested));
   if (typeof order === 'object') {
     // Nearest first reads only a box around the point: a city's stores lie well within a degree of it.
     const { lat, lon } = order.nearest;
@@ -322,10 +319,10 @@ function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, order: StoreOr
 }
 
 /**
- * The most matches a search counts. Past it the total says "at least this many": counting every match of
- * a common word would read them all, and no one pages that far.
+ * The most matches a search counts (ten pages). Past it the total says "at least this many": counting every
+ * match of a common word would read them all, and no one pages that far.
  */
-export const COUNT_CAP = 1000;
+export const COUNT_CAP = 200;
 
 /** The two statements of a search, compiled: one page of store card rows, and the count up to COUNT_CAP. */
 export function storeSearchQueries(
