@@ -12,7 +12,7 @@ import { homeOf, loginPage } from '@veltrane/contract/identity';
 import { shareRootApp } from './core/overlays/mount';
 import { storage } from './core/storage';
 import { config } from './core/config';
-import { initIm } from './platform/im';
+import { initIm, resumeIm } from './platform/im';
 
 const app = createApp(App);
 
@@ -36,7 +36,7 @@ installNavigation({
   history: true,
 });
 // 6 the root app over the store is `app` above; 7 the one IM client
-initIm(config.imAppKey, 0);
+resumeIm(initIm(config.imAppKey, 0));
 // 8 mount, then the first page through the guard; the launch screen goes once it has rendered
 app.mount('#app');
 start()

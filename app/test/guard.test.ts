@@ -119,13 +119,13 @@ describe('session procedures', () => {
 
   it('local sign-out disconnects IM, clears all storage and relaunches at the login', async () => {
     const im = initIm();
-    // The stand-in client reaches no server: it says so instead of claiming a connection.
-    await expect(im.connect('im-token')).rejects.toThrow('消息服务暂未开通');
-    expect(im.status).toBe('unavailable');
+    const linking = im.connect('im-token');
+    expect(im.status).toBe('connecting');
     signIn('t', '0');
     storage.set('searchHistory', '[]');
     await localSignOut();
     expect(im.status).toBe('disconnected');
+    await expect(linking).rejects.toThrow('已断开');
     expect(localStorage.length).toBe(0);
     expect(relaunch).toHaveBeenCalledWith(LOGIN);
   });

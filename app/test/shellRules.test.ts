@@ -67,10 +67,10 @@ describe('page registry', () => {
     ['/pages/front/login/index_pwd', true],
     ['/pages/user/my/project/details', true],
     ['/pages/serve/order/details', true],
-    ['/pages/user/mess/talk', false],
+    ['/pages/user/mess/talk', true],
     ['/pages/serve/my/vip/purchase', false],
     ['/pages/serve/index/newtasks', false],
-    ['/pages/serve/mess/index', false],
+    ['/pages/serve/mess/index', true],
     ['/pages/serve/my/index', false],
     ['/pages/serve/order/index', true],
   ])('%s is built: %s', (path, built) => {

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import auth from './http/auth.ts';
+import im from './im/plugin.ts';
 import { Code, fail } from './http/envelope.ts';
 import { registerErrorHandling } from './http/errors.ts';
 import { registerInputGuard } from './http/input-guard.ts';
@@ -85,6 +86,7 @@ export async function buildApp({
   app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
   await app.register(storage, { db, config });
   await app.register(auth);
+  await app.register(im);
 
   await app.register(
     async (api) => {

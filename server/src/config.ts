@@ -44,6 +44,8 @@ export interface Config {
   smsIntervalSeconds: number;
   demoPassword: string;
   sessionDays: number;
+  /** Frames one IM socket may send a second on average (bursts of twice as many pass). */
+  imFramesPerSecond: number;
   /** Where the booking form's places come from. */
   placeSearch: PlaceSearchName;
   /**
@@ -209,6 +211,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     smsIntervalSeconds: intSetting('SMS_INTERVAL_SECONDS', 60, 1, 3600),
     demoPassword: process.env.DEMO_PASSWORD ?? '',
     sessionDays: intSetting('SESSION_DAYS', 30, 1, 3650),
+    imFramesPerSecond: intSetting('IM_FRAMES_PER_SECOND', 10, 1, 100_000),
     placeSearch: choiceSetting('PLACE_SEARCH', placeSearchNames, 'local'),
     trustProxy: proxySetting('TRUST_PROXY'),
     requestTimeoutSeconds: intSetting('REQUEST_TIMEOUT_SECONDS', 60, 1, 3600),

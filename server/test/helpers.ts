@@ -71,6 +71,7 @@ export async function testApp(
   build: Pick<BuildOptions, 'onRoute'> = {},
 ): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrane-test-'));
+  const pgDb = target === 'postgres' ? await freshPostgres() : null;
   // Demo mode unless a test asks for production: the tests read codes from the outbox. Every request of a
   // test file comes from one loopback address: the per-address limits are raised unless a test sets them.
   const config = loadConfig({
@@ -78,10 +79,10 @@ export async function testApp(
     dataDir,
     tokenPepper: 'test-pepper',
     logLevel: 'silent',
+    databaseUrl: pgDb?.url ?? '',
     limits: { ...defaultLimits, addressFailures: 10_000, smsPerAddressHourly: 10_000, smsHourly: 100_000 },
     ...overrides,
   });
-  const pgDb = target === 'postgres' ? await freshPostgres() : null;
   const db = createDb({ databaseUrl: pgDb?.url, sqliteFile: ':memory:' });
   if (pgDb) await underSchemaLock(() => migrate(db, pgDb.schema));
   else await migrate(db);

@@ -75,13 +75,17 @@ export async function confirm(opts: ConfirmOptions): Promise<boolean> {
   }
 }
 
-/** Index of the chosen item, or null when dismissed. */
-export async function actionSheet(items: string[]): Promise<number | null> {
+/** Index of the chosen item, or null when dismissed; `alertText` stands above the items. */
+export async function actionSheet(items: string[], alertText?: string): Promise<number | null> {
   const { openActionSheet } = await import('./overlays/actionSheet');
-  return openActionSheet(items, overlayTarget());
+  return openActionSheet(items, overlayTarget(), alertText);
 }
 
-export async function previewImages(urls: string[], index = 0): Promise<void> {
+export async function previewImages(
+  urls: string[],
+  index = 0,
+  opts: { showIndex?: boolean } = {},
+): Promise<void> {
   const { showImagePreview } = await import('./overlays/imagePreview');
   // The preview holds a history entry of its own, so a back step (the phone's back key) closes it and
   // leaves the page where it is; the page stack ignores history steps that do not reach its base entry.
@@ -89,6 +93,7 @@ export async function previewImages(urls: string[], index = 0): Promise<void> {
   showImagePreview({
     images: urls,
     startPosition: index,
+    showIndex: opts.showIndex ?? true,
     teleport: overlayTarget(),
     closeOnPopstate: true,
     onClose: () => {

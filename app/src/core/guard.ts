@@ -85,11 +85,8 @@ export function tabSessionCheck(): boolean {
 
 /** Ends the session on this device; the store follows storage at the relaunch's guard. */
 export function localSignOut(): Promise<void> {
-  try {
-    useIm().disconnect();
-  } catch (err) {
-    ignoreFailure('the sign-out goes on whatever the IM client does')(err);
-  }
+  // Not awaited: the sign-out goes on whatever the IM client does.
+  useIm().disconnect().catch(ignoreFailure('the sign-out goes on whatever the IM client does'));
   storage.clear();
   return relaunch(loginPage);
 }

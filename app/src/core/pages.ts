@@ -191,7 +191,7 @@ export const pages: PageEntry[] = [
     titleBar: 'hidden',
     isQuit: true,
     isTabBar: true,
-    built: false,
+    component: () => import('@/pages/user/mess/index.vue'),
   },
   {
     path: '/pages/user/my/changeName',
@@ -204,7 +204,7 @@ export const pages: PageEntry[] = [
     title: null,
     titleBar: 'hidden',
     keyboardResize: true,
-    built: false,
+    component: () => import('@/pages/user/mess/talk.vue'),
   },
   {
     path: '/pages/user/my/index',
@@ -386,7 +386,6 @@ export const pages: PageEntry[] = [
     path: '/pages/serve/mess/index',
     title: null,
     titleBar: 'hidden',
-    built: false,
     component: () => import('@/pages/serve/mess/index.vue'),
   },
   {
@@ -394,7 +393,7 @@ export const pages: PageEntry[] = [
     title: null,
     titleBar: 'hidden',
     keyboardResize: true,
-    built: false,
+    component: () => import('@/pages/serve/mess/talk.vue'),
   },
   {
     path: '/pages/serve/my/index',

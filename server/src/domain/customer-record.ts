@@ -42,11 +42,12 @@ export async function customerRecord(
   db: Db,
   imSecret: string,
   userId: number,
+  sessionId: number,
   url: UrlOf,
 ): Promise<CustomerRecord> {
   const user = await accountProfile(db, userId);
   const [rongyunToken, history, notices] = await Promise.all([
-    imTokenOf(db, imSecret, userId),
+    imTokenOf(db, imSecret, userId, sessionId),
     searchHistory(db, userId),
     noticeSwitches(db, userId),
   ]);

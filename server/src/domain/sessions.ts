@@ -10,6 +10,8 @@ export interface SessionUser {
   identity: number;
   mobile: string | null;
   is_cancel: number;
+  /** The session the request was made in (its IM token is bound to it). */
+  session_id: number;
 }
 
 export class Sessions {

@@ -48,10 +48,11 @@ export async function shopRecord(
   db: Db,
   imSecret: string,
   store: StoreRow & { store_cat?: string; real_name?: string },
+  sessionId: number,
   url: UrlOf,
 ): Promise<ShopRecord> {
   const [rongyunToken, reputation, today, collects, wechat] = await Promise.all([
-    imTokenOf(db, imSecret, store.user_id),
+    imTokenOf(db, imSecret, store.user_id, sessionId),
     storeReputation(db, store.id),
     todayFigures(db, store),
     favouriteCount(db, store.id),

@@ -18,7 +18,9 @@ const ChartBody = Type.Object({
 export default function storeUserRoutes(app: FastifyInstance): void {
   app.post('/store_user/info', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) => {
     const store = await providerStore(app.db, req.user);
-    return ok({ info: await shopRecord(app.db, app.config.tokenPepper, store, urlsOf(req)) });
+    return ok({
+      info: await shopRecord(app.db, app.config.tokenPepper, store, req.user.session_id, urlsOf(req)),
+    });
   });
 
   for (const [path, kind] of [

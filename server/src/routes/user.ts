@@ -26,7 +26,15 @@ const CollectListBody = Type.Object({
 /** The customer's own record and favourites. */
 export default function userRoutes(app: FastifyInstance): void {
   app.post('/user/info', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) =>
-    ok({ info: await customerRecord(app.db, app.config.tokenPepper, req.user.id, urlsOf(req)) }),
+    ok({
+      info: await customerRecord(
+        app.db,
+        app.config.tokenPepper,
+        req.user.id,
+        req.user.session_id,
+        urlsOf(req),
+      ),
+    }),
   );
 
   app.post<{ Body: Static<typeof CollectBody> }>(

@@ -4,7 +4,11 @@ import 'vant/es/action-sheet/style/index';
 import { mountOverlay } from './mount';
 
 /** Mounts a one-off action sheet; resolves with the chosen index or null. */
-export function openActionSheet(items: string[], teleport: string | HTMLElement): Promise<number | null> {
+export function openActionSheet(
+  items: string[],
+  teleport: string | HTMLElement,
+  description?: string,
+): Promise<number | null> {
   return new Promise((resolve) => {
     const show = ref(false);
     let result: number | null = null;
@@ -14,6 +18,7 @@ export function openActionSheet(items: string[], teleport: string | HTMLElement)
           show: show.value,
           'onUpdate:show': (v: boolean) => (show.value = v),
           actions: items.map((name) => ({ name })),
+          description,
           cancelText: '取消',
           closeOnClickAction: true,
           teleport,

@@ -6,6 +6,7 @@ import * as m0004 from './0004_booking.ts';
 import * as m0005 from './0005_provider_close.ts';
 import * as m0006 from './0006_signin.ts';
 import * as m0010 from './0010_limits.ts';
+import * as m0011 from './0011_messaging.ts';
 import * as m0012 from './0012_catalogue.ts';
 import * as m0016 from './0016_console.ts';
 import * as m0017 from './0017_search.ts';
@@ -19,6 +20,7 @@ export const migrations: Record<string, Migration> = {
   '0005_provider_close': m0005,
   '0006_signin': m0006,
   '0010_limits': m0010,
+  '0011_messaging': m0011,
   '0012_catalogue': m0012,
   '0016_console': m0016,
   '0017_search': m0017,

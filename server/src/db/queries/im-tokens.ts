@@ -1,5 +1,6 @@
 import type { Db } from '../index.ts';
 import { now } from '../portable.ts';
+import { openAccounts } from './users.ts';
 
 /** The nonce of a user's IM token, if one was issued. */
 export async function imNonceOf(db: Db, userId: number): Promise<string | undefined> {
@@ -22,4 +23,18 @@ export async function keepImNonce(db: Db, userId: number, nonce: string): Promis
 
 export async function deleteImNonce(db: Db, userId: number): Promise<void> {
   await db.deleteFrom('im_tokens').where('user_id', '=', userId).execute();
+}
+
+/** Live sessions of open accounts among these ids, with their user's IM nonce. */
+export function liveImSessions(db: Db, sessionIds: readonly number[], at: string) {
+  return db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .innerJoin('im_tokens', 'im_tokens.user_id', 'sessions.user_id')
+    .select(['sessions.id', 'sessions.user_id', 'im_tokens.nonce'])
+    .where('sessions.id', 'in', sessionIds)
+    .where('sessions.expires_at', '>', at)
+    .where('sessions.revoked_at', 'is', null)
+    .where(openAccounts)
+    .execute();
 }

@@ -16,7 +16,7 @@ export function liveSessionUser(db: Db, tokenHash: string, at: string, userId?: 
   let q = db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.identity', 'users.mobile', 'users.is_cancel'])
+    .select(['users.id', 'users.identity', 'users.mobile', 'users.is_cancel', 'sessions.id as session_id'])
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.expires_at', '>', at)
     .where('sessions.revoked_at', 'is', null)

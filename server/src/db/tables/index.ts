@@ -6,5 +6,6 @@ import './booking.ts';
 import './signin.ts';
 import './search.ts';
 import './limits.ts';
+import './messaging.ts';
 import './catalogue.ts';
 import './console.ts';

@@ -1,0 +1,1 @@
+export { default as MessList } from './MessList.vue';

@@ -1,0 +1,1 @@
+export { default as MessTalk } from './MessTalk.vue';

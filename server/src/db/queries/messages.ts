@@ -1,0 +1,247 @@
+import { CompiledQuery, sql, type Selectable } from 'kysely';
+import type { Db } from '../index.ts';
+import { isPostgres } from '../portable.ts';
+import type { ImConversationTable, ImMessageTable } from '../tables/messaging.ts';
+import { openAccounts } from './users.ts';
+
+export type MessageRow = Selectable<ImMessageTable>;
+export type ConversationRow = Selectable<ImConversationTable>;
+
+/** A conversation row with its latest message. */
+export type ConversationWithLatest = ConversationRow & { latest: MessageRow };
+
+export interface NewMessage {
+  uid: string;
+  sender_id: number;
+  receiver_id: number;
+  client_id: string;
+  message_type: string;
+  content: string;
+  sent_time: number;
+}
+
+export interface StoredMessage {
+  message: MessageRow;
+  /** True when the sender had sent this client id before: nothing new was stored. */
+  duplicate: boolean;
+  senderView: ConversationRow;
+  receiverView: ConversationRow;
+}
+
+export function pairOf(a: number, b: number): string {
+  return a < b ? `${a}:${b}` : `${b}:${a}`;
+}
+
+/** An open account of this id exists: it can receive messages. */
+export async function isOpenAccount(db: Db, id: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('id', '=', id)
+    .where(openAccounts)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+function conversationView(db: Db, ownerId: number, peerId: number) {
+  return db
+    .selectFrom('im_conversations')
+    .selectAll()
+    .where('owner_id', '=', ownerId)
+    .where('peer_id', '=', peerId)
+    .executeTakeFirstOrThrow();
+}
+
+type Slot = keyof NewMessage | 'pair' | 'id';
+
+/**
+ * The statements of a send run for every message: built once with a named slot in place of each value,
+ * compiled, and run again with each message's values in the slots' places.
+ */
+interface Prepared {
+  sql: string;
+  slots: Slot[];
+}
+
+function prepare(q: { compile(): { sql: string; parameters: readonly unknown[] } }): Prepared {
+  const c = q.compile();
+  return { sql: c.sql, slots: c.parameters as Slot[] };
+}
+
+type SendStatements = { insert: Prepared; receiver: Prepared; sender: Prepared };
+// One set per dialect: the texts differ (placeholders, quoting).
+const compiled = new Map<boolean, SendStatements>();
+
+function sendStatements(db: Db): SendStatements {
+  const pg = isPostgres(db);
+  const kept = compiled.get(pg);
+  if (kept) return kept;
+  const slot = <T>(name: Slot) => name as unknown as T;
+  const id = slot<number>('id');
+  const statements: SendStatements = {
+    insert: prepare(
+      db
+        .insertInto('im_messages')
+        .values({
+          uid: slot('uid'),
+          sender_id: slot('sender_id'),
+          receiver_id: slot('receiver_id'),
+          pair: slot('pair'),
+          client_id: slot('client_id'),
+          message_type: slot('message_type'),
+          content: slot('content'),
+          sent_time: slot('sent_time'),
+        })
+        .onConflict((oc) => oc.columns(['sender_id', 'client_id']).doNothing())
+        .returningAll(),
+    ),
+    receiver: prepare(
+      db
+        .insertInto('im_conversations')
+        .values({
+          owner_id: slot('receiver_id'),
+          peer_id: slot('sender_id'),
+          unread_count: 1,
+          last_message_id: id,
+        })
+        .onConflict((oc) =>
+          oc.columns(['owner_id', 'peer_id']).doUpdateSet({
+            unread_count: sql<number>`im_conversations.unread_count + 1`,
+            last_message_id: id,
+          }),
+        )
+        .returningAll(),
+    ),
+    sender: prepare(
+      db
+        .insertInto('im_conversations')
+        .values({
+          owner_id: slot('sender_id'),
+          peer_id: slot('receiver_id'),
+          unread_count: 0,
+          last_message_id: id,
+        })
+        .onConflict((oc) => oc.columns(['owner_id', 'peer_id']).doUpdateSet({ last_message_id: id }))
+        .returningAll(),
+    ),
+  };
+  compiled.set(pg, statements);
+  return statements;
+}
+
+async function run<R>(tx: Db, p: Prepared, values: Partial<Record<Slot, unknown>>): Promise<R | undefined> {
+  const { rows } = await tx.executeQuery<R>(
+    CompiledQuery.raw(
+      p.sql,
+      p.slots.map((s) => (typeof s === 'string' && s in values ? values[s] : s)),
+    ),
+  );
+  return rows[0];
+}
+
+/**
+ * Stores one message and moves both parties' views of the conversation to it, the receiver's unread
+ * count up by one; a client id the sender used before stores nothing and answers the kept message.
+ */
+async function storeOne(tx: Db, m: NewMessage): Promise<StoredMessage> {
+  const st = sendStatements(tx);
+  const values = { ...m, pair: pairOf(m.sender_id, m.receiver_id) };
+  const inserted = await run<MessageRow>(tx, st.insert, values);
+  if (!inserted) {
+    const kept = await tx
+      .selectFrom('im_messages')
+      .selectAll()
+      .where('sender_id', '=', m.sender_id)
+      .where('client_id', '=', m.client_id)
+      .executeTakeFirstOrThrow();
+    return {
+      message: kept,
+      duplicate: true,
+      senderView: await conversationView(tx, kept.sender_id, kept.receiver_id),
+      receiverView: await conversationView(tx, kept.receiver_id, kept.sender_id),
+    };
+  }
+  const withId = { ...values, id: inserted.id };
+  const receiverView = await run<ConversationRow>(tx, st.receiver, withId);
+  const senderView = await run<ConversationRow>(tx, st.sender, withId);
+  if (!receiverView || !senderView) throw new Error('conversation views were not written');
+  return { message: inserted, duplicate: false, senderView, receiverView };
+}
+
+/** Stores messages in one transaction, in the order given; that order is the service's order. */
+export function storeMessages(db: Db, messages: readonly NewMessage[]): Promise<StoredMessage[]> {
+  return db.transaction().execute(async (tx) => {
+    const stored: StoredMessage[] = [];
+    for (const m of messages) stored.push(await storeOne(tx, m));
+    return stored;
+  });
+}
+
+/** The latest messages between two users, newest first; one more than asked tells whether more exist. */
+export function messagesBetween(db: Db, a: number, b: number, limit: number, beforeId?: number) {
+  let q = db.selectFrom('im_messages').selectAll().where('pair', '=', pairOf(a, b));
+  if (beforeId !== undefined) q = q.where('id', '<', beforeId);
+  return q.orderBy('id', 'desc').limit(limit).execute();
+}
+
+/** A user's messages, both directions, stored since a time, oldest first. */
+export function messagesSince(db: Db, userId: number, since: number, limit: number) {
+  return db
+    .selectFrom('im_messages')
+    .selectAll()
+    .where((eb) => eb.or([eb('receiver_id', '=', userId), eb('sender_id', '=', userId)]))
+    .where('sent_time', '>=', since)
+    .orderBy('id', 'asc')
+    .limit(limit)
+    .execute();
+}
+
+const LATEST_COLUMNS = [
+  'm.id',
+  'm.uid',
+  'm.sender_id',
+  'm.receiver_id',
+  'm.pair',
+  'm.client_id',
+  'm.message_type',
+  'm.content',
+  'm.sent_time',
+] as const;
+
+function withLatest(row: ConversationRow & Omit<MessageRow, 'id'> & { id: number }): ConversationWithLatest {
+  const { owner_id, peer_id, unread_count, last_message_id, ...latest } = row;
+  return { owner_id, peer_id, unread_count, last_message_id, latest };
+}
+
+/** A user's conversations, the latest first, each with its latest message. */
+export async function conversationsOf(db: Db, ownerId: number, limit: number, peers?: readonly number[]) {
+  if (peers && peers.length === 0) return [];
+  let q = db
+    .selectFrom('im_conversations as c')
+    .innerJoin('im_messages as m', 'm.id', 'c.last_message_id')
+    .select(['c.owner_id', 'c.peer_id', 'c.unread_count', 'c.last_message_id', ...LATEST_COLUMNS])
+    .where('c.owner_id', '=', ownerId);
+  if (peers) q = q.where('c.peer_id', 'in', peers);
+  const rows = await q.orderBy('c.last_message_id', 'desc').limit(limit).execute();
+  return rows.map(withLatest);
+}
+
+export async function conversationOf(db: Db, ownerId: number, peerId: number) {
+  const [found] = await conversationsOf(db, ownerId, 1, [peerId]);
+  return found;
+}
+
+/** Marks a conversation read for its owner; false when the owner has no such conversation. */
+export async function markRead(db: Db, ownerId: number, peerId: number): Promise<boolean> {
+  const r = await db
+    .updateTable('im_conversations')
+    .set({ unread_count: 0 })
+    .where('owner_id', '=', ownerId)
+    .where('peer_id', '=', peerId)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+export function messageById(db: Db, id: number) {
+  return db.selectFrom('im_messages').selectAll().where('id', '=', id).executeTakeFirst();
+}
