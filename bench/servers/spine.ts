@@ -16,7 +16,7 @@ const pepper = 'bench-pepper';
 
 if (kind === 'fastify') {
   const config = loadConfig({ mode: 'demo', dataDir, tokenPepper: pepper, logLevel: 'silent' });
-  const db = file?.startsWith('postgres') ? createDb({ databaseUrl: file }) : createDb({ sqliteFile: file });
+  const db = pgUrl ? createDb({ databaseUrl: pgUrl }) : createDb({ sqliteFile: file });
   const app = await buildApp({ db, config, logger: false });
   await app.listen({ port, host: '127.0.0.1' });
 } else {

@@ -3,7 +3,7 @@ import { deleteSearchHistory, latestSearches, putSearchOnTop } from '../db/queri
 import {
   searchText,
   storeSearchPage,
-  synonymGroupsIn,
+  synonymGroups,
   type StoreFilter,
   type StoreOrder,
 } from '../db/queries/store-search.ts';
@@ -75,10 +75,25 @@ export function searchOrder(s: StoreSearch): StoreOrder {
   return 'default';
 }
 
+/** How long the synonym table is kept in memory: an operator's edit shows within this. */
+const SYNONYMS_KEPT_MS = 30_000;
+const keptSynonyms = new WeakMap<Db, { until: number; groups: Promise<string[][]> }>();
+
+/** The synonym groups, read from the table at most every SYNONYMS_KEPT_MS rather than once a search. */
+function currentSynonyms(db: Db): Promise<string[][]> {
+  const kept = keptSynonyms.get(db);
+  if (kept && kept.until > Date.now()) return kept.groups;
+  const groups = synonymGroups(db);
+  keptSynonyms.set(db, { until: Date.now() + SYNONYMS_KEPT_MS, groups });
+  // A failed read is not kept: the next search reads again.
+  groups.catch(() => keptSynonyms.delete(db));
+  return groups;
+}
+
 /** What a search keeps, its words spelled every way their synonyms allow. */
 export async function searchFilter(db: Db, s: StoreSearch): Promise<StoreFilter> {
   const words = searchTerms(s.keywords);
-  const groups = await synonymGroupsIn(db, words);
+  const groups = words.length ? await currentSynonyms(db) : [];
   return {
     words: words.map((w) => spellingsOf(w, groups)),
     cityId: s.cityId,

@@ -143,22 +143,11 @@ export async function storesWithoutSearch(db: Db): Promise<number[]> {
   return rows.map((r) => r.id);
 }
 
-/**
- * The synonym groups with a word that one of these search words holds ("装修公司" holds "装修"), each as
- * all its words.
- */
-export async function synonymGroupsIn(db: Db, words: readonly string[]): Promise<string[][]> {
-  if (!words.length) return [];
-  const held = db
-    .selectFrom('search_synonyms')
-    .select('grp')
-    .where((eb) =>
-      eb.or(words.map((w) => sql<boolean>`cast(${w} as text) like '%' || search_synonyms.word || '%'`)),
-    );
+/** Every synonym group, each as all its words. */
+export async function synonymGroups(db: Db): Promise<string[][]> {
   const rows = await db
     .selectFrom('search_synonyms')
     .select(['grp', 'word'])
-    .where('grp', 'in', held)
     .orderBy('grp')
     .orderBy('id')
     .execute();
