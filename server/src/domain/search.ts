@@ -167,10 +167,39 @@ export async function searchForCustomer(
   return page;
 }
 
-/** Puts a search text on top of the customer's history, once, and keeps the latest few. */
-export async function recordSearch(db: Db, userId: number, text: string): Promise<void> {
+/** Texts waiting to go on a customer's history while an earlier write of theirs runs. */
+const historyQueues = new Map<number, { texts: string[]; done: Promise<void> }>();
+
+/**
+ * Puts a search text on top of the customer's history, once, and keeps the latest few. One customer's
+ * writes run one at a time (each trims the whole history, and two at once would wait on each other's
+ * rows): texts searched meanwhile are written in order when the running write ends.
+ */
+export function recordSearch(db: Db, userId: number, text: string): Promise<void> {
   const keyword = text.trim().replace(/\s+/g, ' ');
-  if (keyword) await putSearchOnTop(db, userId, keyword, HISTORY_KEEP);
+  if (!keyword) return Promise.resolve();
+  const queued = historyQueues.get(userId);
+  if (queued) {
+    queued.texts.push(keyword);
+    return queued.done;
+  }
+  const entry = { texts: [keyword], done: Promise.resolve() };
+  entry.done = (async () => {
+    try {
+      while (entry.texts.length) {
+        const batch = entry.texts.splice(0);
+        // Only the last search of a repeated text decides its place.
+        for (const [i, k] of batch.entries()) {
+          if (batch.indexOf(k, i + 1) === -1) await putSearchOnTop(db, userId, k, HISTORY_KEEP);
+        }
+      }
+    } finally {
+      // Synchronously after the last look at the queue: a later text starts a new write.
+      historyQueues.delete(userId);
+    }
+  })();
+  historyQueues.set(userId, entry);
+  return entry.done;
 }
 
 /** The customer's search texts, newest first. */
