@@ -16,6 +16,7 @@ import { picturePreload, readPagePreloads } from './http/page-preloads.ts';
 import { firstAdPicture } from './domain/home-lists.ts';
 import { customerHome } from '@veltrane/contract/identity';
 import { registerSecurityHeaders } from './http/security-headers.ts';
+import payments from './http/payments.ts';
 import storage from './http/storage.ts';
 import { apiRoutes, demoApiRoutes, demoSiteRoutes, siteRoutes, type DemoRoutes } from './routes/index.ts';
 import operatorConsole from './console/index.ts';
@@ -87,6 +88,7 @@ export async function buildApp({
   await app.register(storage, { db, config });
   await app.register(auth);
   await app.register(im);
+  await app.register(payments);
 
   await app.register(
     async (api) => {

@@ -7,6 +7,7 @@ import { defaultLimits, type LimitSettings } from './domain/limits.ts';
 import { placeSearchNames, type PlaceSearchName } from './domain/places.ts';
 import type { AliyunSmsSettings } from './domain/sms-aliyun.ts';
 import { passwordFault } from '@veltrane/contract/patterns';
+import { readPaymentSettings, WECHAT_PAY_REQUIRED, type PaymentSettings } from './payments/settings.ts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -64,6 +65,8 @@ export interface Config {
   smsProvider: AliyunSmsSettings | null;
   /** The real WeChat and QQ login; null when not set up. */
   loginProviders: ProviderSettings | null;
+  /** The payment provider of memberships: the sandbox (demo only), or the real one; null when not set up. */
+  payments: PaymentSettings | null;
 }
 
 function intSetting(name: string, fallback: number, min: number, max: number): number {
@@ -142,6 +145,9 @@ export function productionFaults(c: Config): string[] {
     );
   if (!c.loginProviders)
     faults.push('the WeChat and QQ login are not set up: WECHAT_APP_ID, WECHAT_APP_SECRET, QQ_APP_ID');
+  if (!c.payments) faults.push(`WeChat Pay is not set up: ${WECHAT_PAY_REQUIRED}`);
+  else if (c.payments.provider === 'sandbox')
+    faults.push('PAYMENT_PROVIDER=sandbox grants memberships without a payment: demo only');
   return faults;
 }
 
@@ -182,6 +188,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
   mkdirSync(dataDir, { recursive: true });
   const uploadDir = join(dataDir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
+  const publicUrl = originSetting('PUBLIC_URL');
   const incomingDir = join(dataDir, 'incoming');
   mkdirSync(incomingDir, { recursive: true });
   const sms = settingGroup({
@@ -200,7 +207,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     uploadDir,
     incomingDir,
     databaseUrl: process.env.DATABASE_URL ?? '',
-    publicUrl: originSetting('PUBLIC_URL'),
+    publicUrl,
     appDist: process.env.APP_DIST ? folder(process.env.APP_DIST) : join(repoRoot, 'app/dist'),
     consoleDist: process.env.CONSOLE_DIST ? folder(process.env.CONSOLE_DIST) : join(repoRoot, 'console/dist'),
     consoleAdminPassword: passwordSetting('CONSOLE_ADMIN_PASSWORD'),
@@ -236,6 +243,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
       endpoint: originSetting('SMS_ENDPOINT') || 'https://dysmsapi.aliyuncs.com',
     },
     loginProviders: wechat && qq ? { wechat, qq } : null,
+    payments: readPaymentSettings(process.env, publicUrl, demo ? 'sandbox' : 'wechat'),
     ...overrides,
   };
   const faults = productionFaults(config);

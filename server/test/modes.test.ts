@@ -15,6 +15,21 @@ const providers: Partial<Config> = {
     endpoint: 'https://sms.invalid',
   },
   loginProviders: { wechat: { appId: 'wx1', appSecret: 's' }, qq: { appId: 'qq1' } },
+  // Read only when a payment is made; a production start needs them set.
+  payments: {
+    provider: 'wechat' as const,
+    wechat: {
+      appId: 'wx1',
+      mchId: '1900000001',
+      merchantSerial: 'S',
+      merchantPrivateKey: '',
+      apiV3Key: '0123456789abcdef0123456789ABCDEF',
+      platformPublicKey: '',
+      platformKeyId: 'PUB_KEY_ID_1',
+      notifyUrl: 'https://veltrane.invalid/payments/notify',
+      apiBase: 'https://pay.invalid',
+    },
+  },
 };
 
 describe('production mode start', () => {
@@ -28,6 +43,8 @@ describe('production mode start', () => {
     ['the login sandbox on', { loginSandbox: true }, /LOGIN_SANDBOX=1/],
     ['no SMS provider', { smsProvider: null }, /SMS_ACCESS_KEY_ID/],
     ['no WeChat and QQ login', { loginProviders: null }, /WECHAT_APP_ID/],
+    ['no WeChat Pay', { payments: null }, /WECHAT_PAY_MCH_ID/],
+    ['the payment sandbox', { payments: { provider: 'sandbox' as const } }, /PAYMENT_PROVIDER=sandbox/],
   ])('refuses to start with %s', (_n, o, message) => {
     expect(production(o)).toThrow(message);
   });
@@ -58,6 +75,8 @@ describe('demo routes by mode', () => {
     ['GET', '/dev/sms-outbox?mobile=13800000001'],
     ['GET', '/api/sandbox/oauth/accounts?provider=qq'],
     ['POST', '/api/sandbox/oauth/authorize'],
+    ['GET', '/api/sandbox/pay/order?prepayid=wx1'],
+    ['POST', '/api/sandbox/pay/confirm'],
   ];
 
   it.each(demoPaths)('production answers 404 on %s %s', async (method, url) => {

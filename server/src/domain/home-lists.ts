@@ -2,6 +2,7 @@ import type { HomeIcon, HotService, RecommendedService, ReputationStore } from '
 import type { Db } from '../db/index.ts';
 import { pageOf } from '../db/queries/paging.ts';
 import { type ListPage } from '@veltrane/contract/paging';
+import { chinaDay } from './days.ts';
 import { textList } from './shop-record.ts';
 import type { UrlOf } from './urls.ts';
 import {
@@ -10,7 +11,9 @@ import {
   homeIconRows,
   hotSearchWords,
   pickedReputationStores,
+  inRecommendationOrder,
   pickedServices,
+  recommendationColumn,
   storeLabelNames,
 } from '../db/queries/home.ts';
 
@@ -46,21 +49,20 @@ export async function recommendedServices(
   db: Db,
   page: number,
   url: UrlOf,
+  now = new Date(),
 ): Promise<ListPage<RecommendedService>> {
-  const result = await pageOf(pickedServices(db, 'rec'), page, HOME_LIST_MAX, (q) =>
-    q
-      .select([
-        'goods.id',
-        'goods.store_id',
-        'stores.logo',
-        'stores.store_name',
-        'goods.title',
-        'goods.labels',
-        'goods.content',
-        'goods.thumb',
-      ])
-      .orderBy('home_picks.sort')
-      .orderBy('home_picks.id'),
+  const today = chinaDay(now);
+  const result = await pageOf(recommendationColumn(db, today), page, HOME_LIST_MAX, (q) =>
+    inRecommendationOrder(q, today).select([
+      'goods.id',
+      'goods.store_id',
+      'stores.logo',
+      'stores.store_name',
+      'goods.title',
+      'goods.labels',
+      'goods.content',
+      'goods.thumb',
+    ]),
   );
   return {
     ...result,

@@ -5,6 +5,7 @@ import type { ExternalLoginVerifier } from '../domain/external-login.ts';
 import type { Limits } from '../domain/limits.ts';
 import type { SessionUser, Sessions } from '../domain/sessions.ts';
 import type { AfterReply } from './after-reply.ts';
+import type { Payments } from '../payments/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -17,6 +18,7 @@ declare module 'fastify' {
     externalLogin: ExternalLoginVerifier;
     /** Work started once the reply has gone out (the search history). */
     afterReply: AfterReply;
+    payments: Payments;
     /** preHandler: the request must carry `user_id` and `token` of one live session. */
     signedIn: (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
     /** preHandler: signed in, and the header `token` names a live session (the "/api/" family). */

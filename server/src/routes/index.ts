@@ -7,6 +7,9 @@ import legacy from './legacy.ts';
 import legacyCatalogue from './legacy_catalogue.ts';
 import sandbox from './sandbox.ts';
 import storeGoods from './store_goods.ts';
+import sandboxPay from './sandbox-pay.ts';
+import wechatPay from './wechat_pay.ts';
+import paymentNotice from './payment-notice.ts';
 import storeOrder from './store_order.ts';
 import storeUser from './store_user.ts';
 import upload from './upload.ts';
@@ -28,6 +31,7 @@ export const apiRoutes: RoutePlugin[] = [
   auth,
   legacy,
   legacyCatalogue,
+  wechatPay,
   upload,
   storeUser,
   storeGoods,
@@ -40,8 +44,8 @@ export const apiRoutes: RoutePlugin[] = [
   user,
 ];
 
-/** Pages served at the site root (article pages). */
-export const siteRoutes: RoutePlugin[] = [article];
+/** Pages served at the site root (article pages, payment notices). */
+export const siteRoutes: RoutePlugin[] = [article, paymentNotice];
 
 /** A family that exists only in demo mode, with the line that announces it at start. */
 export interface DemoRoutes {
@@ -60,6 +64,11 @@ export const demoApiRoutes: DemoRoutes[] = [
     routes: sandbox,
     announce: 'WeChat/QQ login sandbox: /api/sandbox/oauth/* signs in test accounts',
     when: (c) => c.loginSandbox,
+  },
+  {
+    routes: sandboxPay,
+    announce: 'Payment sandbox: /api/sandbox/pay/* pays membership orders from the sandbox sheet',
+    when: (c) => c.payments?.provider === 'sandbox',
   },
 ];
 export const demoSiteRoutes: DemoRoutes[] = [

@@ -1,6 +1,9 @@
+import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../index.ts';
+import type { Database } from '../schema.ts';
 import { publishedGoods } from './goods.ts';
 import { liveStores } from './stores.ts';
+import { memberRank } from './memberships.ts';
 
 /** The home page's icon strip, in its set order. */
 export function homeIconRows(db: Db) {
@@ -21,6 +24,41 @@ export function pickedServices(db: Db, kind: 'hot' | 'rec') {
     .where('home_picks.kind', '=', kind)
     .where(publishedGoods)
     .where(liveStores);
+}
+
+/**
+ * The home's recommendation column: the services operators picked, and the service each live member has
+ * recommended; still published, with their stores. Members' services come first, then members' picked
+ * ones, then the picks in their set order.
+ */
+export function recommendationColumn(db: Db, today: string) {
+  return db
+    .selectFrom('goods')
+    .innerJoin('stores', 'stores.id', 'goods.store_id')
+    .leftJoin('home_picks', (j) =>
+      j.onRef('home_picks.goods_id', '=', 'goods.id').on('home_picks.kind', '=', 'rec'),
+    )
+    .leftJoin('memberships', (j) =>
+      j
+        .onRef('memberships.goods_id', '=', 'goods.id')
+        .onRef('memberships.store_id', '=', 'goods.store_id')
+        .on('memberships.vip_end_time', '>=', today),
+    )
+    .where(publishedGoods)
+    .where(liveStores)
+    .where((eb) => eb.or([eb('home_picks.id', 'is not', null), eb('memberships.store_id', 'is not', null)]));
+}
+
+type ColumnQuery<O> = SelectQueryBuilder<Database, 'goods' | 'stores' | 'home_picks' | 'memberships', O>;
+
+/** The recommendation column's order (see above). */
+export function inRecommendationOrder<O>(q: ColumnQuery<O>, today: string): ColumnQuery<O> {
+  return q
+    .orderBy(sql<number>`case when memberships.store_id is null then 0 else 1 end`, 'desc')
+    .orderBy(memberRank(today), 'desc')
+    .orderBy(sql<number>`coalesce(home_picks.sort, 0)`)
+    .orderBy(sql<number>`coalesce(home_picks.id, 0)`)
+    .orderBy('goods.id');
 }
 
 /** Stores rated by at least `minRatings` customers, the best rated first. */

@@ -2,8 +2,10 @@ import { sql, type ExpressionBuilder, type RawBuilder, type SelectQueryBuilder }
 import type { Db } from '../index.ts';
 import { isPostgres, likeLiteral, likePattern } from '../portable.ts';
 import type { Database } from '../schema.ts';
+import { chinaDay } from '../../domain/days.ts';
 import { publishedGoods } from './goods.ts';
 import { liveStores, storeCardColumns } from './stores.ts';
+import { memberRank } from './memberships.ts';
 
 /** Text as it is matched: compatibility forms folded (full-width letters and digits), lower case. */
 export function searchText(text: string): string {
@@ -303,8 +305,12 @@ function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, order: StoreOr
   if (order === 'rating')
     return q.orderBy('stores.rate', 'desc').orderBy('stores.comment_count', 'desc').orderBy('stores.id');
   if (order === 'orders') return q.orderBy('stores.order_count', 'desc').orderBy('stores.id');
-  // Default: well-rated, busy shops first.
-  return q.orderBy('stores.star', 'desc').orderBy('stores.order_count', 'desc').orderBy('stores.id');
+  // Default: live members first, then well-rated, busy shops.
+  return q
+    .orderBy(memberRank(chinaDay()), 'desc')
+    .orderBy('stores.star', 'desc')
+    .orderBy('stores.order_count', 'desc')
+    .orderBy('stores.id');
 }
 
 /**

@@ -9,3 +9,4 @@ import './limits.ts';
 import './messaging.ts';
 import './catalogue.ts';
 import './console.ts';
+import './membership.ts';

@@ -1,0 +1,182 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import {
+  api,
+  apiSession,
+  clearOfChinaMidnight,
+  demo,
+  describeBrowser,
+  launchBrowser,
+  phone,
+  signIn,
+  startServer,
+  type RunningServer,
+} from '../harness.ts';
+
+const JOURNEY_MS = 3 * 60_000;
+
+/** China's calendar day `months` from today, the last day of a shorter month where today's day is missing. */
+function chinaDayIn(months: number): string {
+  const today = new Date(Date.now() + 8 * 3_600_000);
+  const y = today.getUTCFullYear();
+  const m = today.getUTCMonth() + months;
+  const last = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
+  return new Date(Date.UTC(y, m, Math.min(today.getUTCDate(), last))).toISOString().slice(0, 10);
+}
+
+/**
+ * The personal demo provider buys the quarterly membership from the member center, pays in the sandbox,
+ * finds the membership on the member center and its shop first in the default search, and applies for a
+ * labor invoice.
+ */
+describeBrowser('a provider becomes a gold member and applies for an invoice', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let page: Page;
+  let storeName = '';
+
+  const top = (p: Page): Locator => p.locator('section.page-frame:visible');
+  const path = (p: Page) => new URL(p.url()).pathname;
+
+  async function defaultSearch(): Promise<string[]> {
+    const session = await apiSession(server.url, demo.customer);
+    const r = await api<{ data: { store_name: string }[] }>(server.url, 'store/index', {
+      ...session,
+      keywords: '',
+      city: 110100,
+      cat_type: 0,
+      cat_id: 0,
+      store_type: 2,
+      labels: '',
+      sort: 0,
+      rate: 2,
+      page: 1,
+    });
+    expect(r.code, r.msg).toBe(200);
+    return r.data.data.map((s) => s.store_name);
+  }
+
+  beforeAll(async () => {
+    await clearOfChinaMidnight(JOURNEY_MS);
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+    page = await (await phone(browser)).newPage();
+    storeName = (await api(server.url, 'store_user/info', await apiSession(server.url, demo.person))).data
+      .info.store_name as string;
+  }, JOURNEY_MS);
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('opens the member center and lands on the purchase with the yearly plan from row 2', async () => {
+    expect((await defaultSearch())[0]).not.toBe(storeName);
+    await signIn(page, server.url, demo.person);
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/index');
+    await top(page).getByText('会员中心').click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/huiyuanzhongxin/index');
+    const rows = top(page).locator('.vip-row');
+    await expect
+      .poll(() => rows.locator('.vip-row__action').allTextContents())
+      .toEqual(['申请加入', '去申请', '去申请']);
+    expect(await top(page).getByText('会员已开通').count()).toBe(0);
+
+    await rows.nth(2).getByRole('button', { name: '去申请' }).click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/huiyuanzhongxin/openhuiyuan');
+    await expect.poll(() => top(page).locator('.plan--on').textContent()).toContain('包年');
+  });
+
+  it('chooses the quarterly plan and pays it in the sandbox', async () => {
+    await top(page).locator('.plan', { hasText: '包季' }).click();
+    await expect.poll(() => top(page).locator('.plan--on').textContent()).toContain('包季');
+    await top(page).getByRole('button', { name: '确认开通' }).click();
+    const sheet = page.locator('.pay-sheet');
+    await expect.poll(() => sheet.locator('.pay-sheet__amount').textContent()).toBe('¥158');
+    await sheet.getByRole('button', { name: '支付' }).click();
+    await expect.poll(() => page.getByText('{"errMsg":"requestPayment:ok"}').isVisible()).toBe(true);
+  });
+
+  it('sees the membership when the member center is opened again, and its shop first in the default search', async () => {
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/huiyuanzhongxin/index');
+    // Opened before paying, the member center still shows its non-member form.
+    expect(await top(page).getByText('会员已开通').count()).toBe(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/index');
+    await top(page).getByText('会员中心').click();
+    await expect.poll(() => top(page).getByText('会员已开通').isVisible()).toBe(true);
+    expect(await top(page).locator('.vip-banner__end').textContent()).toBe(`有效期至 ${chinaDayIn(3)}`);
+    expect(await top(page).locator('.vip-row__action').allTextContents()).toEqual([
+      '已享受',
+      '去填写',
+      '去填写',
+    ]);
+
+    expect((await defaultSearch())[0]).toBe(storeName);
+  });
+
+  it('applies for a labor invoice and finds it under review in the history', async () => {
+    await page.goto(server.url + '/pages/user/my/laowufapiao');
+    await expect.poll(() => top(page).getByText('开票历史').isVisible()).toBe(true);
+    expect(await top(page).locator('.invoice').count()).toBe(0);
+    await top(page).getByRole('button', { name: '申请开票' }).click();
+    await expect.poll(() => path(page)).toBe('/pages/user/my/shenqingkaipiao');
+
+    const form = top(page);
+    // An empty form is the backend's to refuse, with its reason shown.
+    await form.getByRole('button', { name: '提交申请' }).click();
+    await expect.poll(() => page.getByText('请填写姓名').isVisible()).toBe(true);
+
+    await form.getByPlaceholder('姓名', { exact: true }).fill('李师傅');
+    await form.getByPlaceholder('电话', { exact: true }).first().fill('13800000002');
+    await form.getByPlaceholder('邮箱').fill('li@example.com');
+    await form.getByPlaceholder('地址', { exact: true }).first().fill('北京市朝阳区建国路88号');
+    await form.getByPlaceholder('公司名称').fill('北京李师傅水电维修服务部');
+    await form.getByPlaceholder('地址', { exact: true }).nth(1).fill('北京市朝阳区建国路88号');
+    await form.getByPlaceholder('电话', { exact: true }).nth(1).fill('010-88886666');
+    await form.getByPlaceholder('统一社会信用代码').fill('92110105MA01ABCD2X');
+    await form.getByPlaceholder('开户行').fill('中国银行北京建国路支行');
+    await form.getByPlaceholder('银行账户').fill('6217000012345678901');
+    await form.getByPlaceholder('开票金额').fill('158');
+    await form.getByRole('button', { name: '提交申请' }).click();
+    await expect.poll(() => path(page)).toBe('/pages/user/my/laowufapiao');
+
+    // The history reads again when opened again.
+    await page.goto(server.url + '/pages/user/my/laowufapiao');
+    const card = top(page).locator('.invoice').first();
+    await expect.poll(() => card.textContent()).toContain('审核中');
+    expect(await card.textContent()).toContain('158元');
+    expect(await card.locator('.invoice__status').evaluate((e) => getComputedStyle(e).color)).toBe(
+      'rgb(255, 132, 0)',
+    );
+  });
+
+  it('a customer reaches the invoice history from the my page and finds only its own', async () => {
+    const session = await apiSession(server.url, demo.customer);
+    const applied = await api(server.url, 'store_user/invoice_apply', {
+      ...session,
+      username: '王女士',
+      mobile: '13800000001',
+      email: 'wang@example.com',
+      address: '北京市朝阳区国贸大厦',
+      company_name: '北京王氏家居有限公司',
+      company_address: '北京市朝阳区国贸大厦',
+      company_mobile: '13800000001',
+      credit_code: '91110105MA01ABCD2X',
+      bank_name: '中国银行北京国贸支行',
+      bank_card: '6217000012345678902',
+      price: '66',
+    });
+    expect(applied.code, applied.msg).toBe(200);
+    const customer = await (await phone(browser)).newPage();
+    await signIn(customer, server.url, demo.customer);
+    await expect.poll(() => path(customer)).toBe('/pages/user/index');
+    await customer.goto(server.url + '/pages/user/my/index');
+    await top(customer).getByRole('button', { name: '申请劳务发票' }).click();
+    await expect.poll(() => path(customer)).toBe('/pages/user/my/laowufapiao');
+    const cards = top(customer).locator('.invoice');
+    await expect.poll(() => cards.count()).toBe(1);
+    // The provider's application above is not the customer's.
+    expect(await cards.textContent()).toContain('66元');
+    await customer.close();
+  });
+});
