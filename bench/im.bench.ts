@@ -95,27 +95,39 @@ async function run(
     ps.map((p) => ask<{ delivered: number }>(p, { cmd: 'max', ms: MAX_MS, window: WINDOW })),
   );
   const rate = full.reduce((n, r) => n + r.delivered, 0) / (MAX_MS / 1000);
+  /** Latency at a steady rate, spread over the clients. */
+  async function paced(target: number) {
+    const timed = await Promise.all(
+      ps.map((p) =>
+        ask<{ latencies: number[]; delivered: number }>(p, {
+          cmd: 'rate',
+          ms: MAX_MS,
+          perClientPerSecond: target / CLIENTS,
+        }),
+      ),
+    );
+    const lat = timed.flatMap((t) => t.latencies).sort((a, b) => a - b);
+    const pick = (q: number) => lat[Math.min(lat.length - 1, Math.floor(q * lat.length))] ?? NaN;
+    const kept = timed.reduce((n, t) => n + t.delivered, 0) / (MAX_MS / 1000);
+    console.log(
+      `${name} at ${target.toFixed(0)} msg/s: p50 ${pick(0.5).toFixed(1)} ms, p90 ${pick(0.9).toFixed(1)} ms, ` +
+        `p99 ${pick(0.99).toFixed(1)} ms, delivered ${kept.toFixed(0)} msg/s (${lat.length} timed)`,
+    );
+    return { p50: pick(0.5), p99: pick(0.99) };
+  }
+  console.log(`${name}: ${rate.toFixed(0)} msg/s delivered end to end at full load`);
   const target = halfRate ?? rate / 2;
-  const timed = await Promise.all(
-    ps.map((p) =>
-      ask<{ latencies: number[] }>(p, { cmd: 'rate', ms: MAX_MS, perClientPerSecond: target / CLIENTS }),
-    ),
-  );
-  const lat = timed.flatMap((r) => r.latencies).sort((a, b) => a - b);
-  const pick = (q: number) => lat[Math.min(lat.length - 1, Math.floor(q * lat.length))] ?? NaN;
+  const half = await paced(target);
+  // A lighter steady load too: how the latency grows on the way to the limit.
+  await paced(target / 2);
   for (const p of ps) p.send({ cmd: 'close' });
-  const r: Run = { rate, p50: pick(0.5), p99: pick(0.99) };
-  console.log(
-    `${name}: ${rate.toFixed(0)} msg/s delivered at full load; at ${target.toFixed(0)} msg/s ` +
-      `p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms (${lat.length} timed)`,
-  );
+  const r: Run = { rate, ...half };
   return { ...r, target };
 }
 
 try {
   const bare = await run('bare relay', relayPort, (u) => u.id);
   const veltrane = await run('Veltrane IM', ourPort, (u) => u.token);
-  // The relay also at the same half rate as ours, for a like-for-like latency.
   const ratio = veltrane.rate / bare.rate;
   console.log(
     `ratio ${ratio.toFixed(2)} (aim >= 0.5: ${ratio >= 0.5 ? 'met' : 'NOT met'}); ` +

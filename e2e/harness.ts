@@ -6,6 +6,12 @@ import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { describe } from 'vitest';
 
+/** A one-pixel PNG, for the upload grids. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 export const repoRoot = resolve(import.meta.dirname, '..');
 export const DEMO_PASSWORD = 'demo1234';
 export const demo = { customer: '13800000001', person: '13800000002', company: '13800000003' } as const;

@@ -75,6 +75,8 @@ describe('page registry', () => {
     ['/pages/serve/mess/index', true],
     ['/pages/serve/my/index', false],
     ['/pages/serve/order/index', true],
+    ['/pages/user/my/setup/safe/changephone', true],
+    ['/pages/user/my/settled/serve', true],
   ])('%s is built: %s', (path, built) => {
     expect(findPage(path)?.built !== false).toBe(built);
   });

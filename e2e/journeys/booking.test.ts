@@ -7,15 +7,11 @@ import {
   describeBrowser,
   launchBrowser,
   phone,
+  PNG,
   signIn,
   startServer,
   type RunningServer,
 } from '../harness.ts';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /**
  * The customer's road of one booking: from the demo provider's store detail through the booking form,

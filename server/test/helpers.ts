@@ -165,6 +165,12 @@ export async function signedInUser(
   return { user_id: r.data.user_id, token: r.data.token, mobile };
 }
 
+/** The smallest PNG: one pixel. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** A multipart form body as the app's uploads send it, parts in the order given. */
 export function multipart(
   parts: { name: string; value?: string; file?: Buffer; filename?: string; type?: string }[],
@@ -182,4 +188,17 @@ export function multipart(
     boundary,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
+}
+
+/** Uploads a picture as the app does and returns the address the upload server handed out. */
+export async function uploadPicture(t: TestApp, s: Signed, field = 'image'): Promise<string> {
+  const m = multipart([
+    { name: 'user_id', value: String(s.user_id) },
+    { name: 'token', value: s.token },
+    { name: field, file: PNG, filename: 'photo.png' },
+  ]);
+  const res = await t.app.inject({ method: 'POST', url: '/api/user/upload', ...m });
+  const url = envelope(res).data.url as string;
+  if (!url) throw new Error('upload failed: ' + res.body);
+  return url;
 }

@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse, RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInUser, targets, testApp, type Signed, type TestApp } from './helpers.ts';
+import { post, signedInUser, targets, testApp, type Signed, type TestApp } from './helpers.ts';
 import { makeOrder, providerShop, type Shop } from './workspace-fixtures.ts';
 
 /**
@@ -79,6 +79,10 @@ describe.each(targets)('hostile input on every API route on %s', (target) => {
   let customer: Signed & { mobile: string };
   let stranger: Signed;
   let orderId: number;
+  let closed: Signed;
+  /** Routes that end the caller's sessions get an account of their own, so the sweep's customer stays signed in. */
+  const leavers = new Map<string, { owner: Signed; stranger: Signed }>();
+  const ENDS_SESSIONS = ['/api/auth/logout', '/api/auth/cancel_account'];
 
   beforeAll(async () => {
     t = await testApp(target, {}, { onRoute: collectRoute(routes) });
@@ -86,13 +90,20 @@ describe.each(targets)('hostile input on every API route on %s', (target) => {
     customer = await signedInUser(t);
     stranger = await signedInUser(t);
     orderId = await makeOrder(t, shop, customer.user_id);
+    // An account closed after signing in: its old session must open nothing anywhere.
+    closed = await signedInUser(t);
+    expect((await post(t.app, 'auth/cancel_account', closed)).code).toBe(200);
+    for (const url of ENDS_SESSIONS)
+      leavers.set(url, { owner: await signedInUser(t), stranger: await signedInUser(t) });
   });
   afterAll(() => t?.close());
 
   const isSigned = (r: ApiRoute) => [r.preHandler].flat().includes(t.app.signedIn);
   const isTokenHeader = (r: ApiRoute) => [r.preHandler].flat().includes(t.app.tokenHeader);
   // Provider endpoints are called by the shop's owner, the rest by its customer.
-  const ownerOf = (r: ApiRoute): Signed => (r.url.startsWith('/api/store_') ? shop.session : customer);
+  const ownerOf = (r: ApiRoute): Signed =>
+    leavers.get(r.url)?.owner ?? (r.url.startsWith('/api/store_') ? shop.session : customer);
+  const strangerOf = (r: ApiRoute): Signed => leavers.get(r.url)?.stranger ?? stranger;
 
   const within = (n: number, s: FieldSchema) => Math.min(Math.max(n, s.minimum ?? n), s.maximum ?? n);
 
@@ -168,7 +179,7 @@ describe.each(targets)('hostile input on every API route on %s', (target) => {
     const owner = ownerOf(r);
     const cases: Case[] = [
       { label: 'plausible fields', run: () => send(r, base, owner) },
-      { label: 'a stranger signed in', run: () => send(r, base, stranger) },
+      { label: 'a stranger signed in', run: () => send(r, base, strangerOf(r)) },
     ];
     for (const [name] of Object.entries(r.fields)) {
       for (const [what, value] of HOSTILE) {
@@ -183,7 +194,12 @@ describe.each(targets)('hostile input on every API route on %s', (target) => {
       // The session is the pair: one user's id with another's token is no session at all.
       cases.push({
         label: 'user_id of a stranger with the token of the owner',
-        run: () => send(r, { ...base, user_id: String(stranger.user_id), token: owner.token }, owner),
+        run: () => send(r, { ...base, user_id: String(strangerOf(r).user_id), token: owner.token }, owner),
+        want: { code: 401 },
+      });
+      cases.push({
+        label: 'the old session of a closed account',
+        run: () => send(r, { ...base, user_id: String(closed.user_id), token: closed.token }, closed),
         want: { code: 401 },
       });
       // Any of these is no session (401), or a malformed field refused before the session is looked at.
@@ -199,6 +215,11 @@ describe.each(targets)('hostile input on every API route on %s', (target) => {
       cases.push({
         label: 'a token header that is no session',
         run: () => send(r, base, { user_id: owner.user_id, token: "1' OR '1'='1" + 'x'.repeat(20) }),
+        want: { code: 401 },
+      });
+      cases.push({
+        label: 'the token header of a closed account',
+        run: () => send(r, base, closed),
         want: { code: 401 },
       });
     }

@@ -1,11 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { multipart, signedInUser, testApp, type Signed, type TestApp } from './helpers.ts';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { multipart, PNG, signedInUser, testApp, type Signed, type TestApp } from './helpers.ts';
 
 describe('uploads', () => {
   let t: TestApp;

@@ -83,10 +83,14 @@ export function tabSessionCheck(): boolean {
   return false;
 }
 
+/** Lets go of the IM connection without waiting: the caller goes on whatever the IM client does. */
+export function disconnectIm(): void {
+  useIm().disconnect().catch(ignoreFailure('signing out goes on whatever the IM client does'));
+}
+
 /** Ends the session on this device; the store follows storage at the relaunch's guard. */
 export function localSignOut(): Promise<void> {
-  // Not awaited: the sign-out goes on whatever the IM client does.
-  useIm().disconnect().catch(ignoreFailure('the sign-out goes on whatever the IM client does'));
+  disconnectIm();
   storage.clear();
   return relaunch(loginPage);
 }

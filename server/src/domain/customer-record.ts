@@ -1,3 +1,4 @@
+import type { NoticeSwitches } from '@veltrane/contract/account';
 import type { Db } from '../db/index.ts';
 import { imTokenOf } from './im-credentials.ts';
 import { searchHistory } from './search.ts';
@@ -5,13 +6,7 @@ import type { UrlOf } from './urls.ts';
 import { NotFound } from './errors.ts';
 import { noticeSwitchesOf, profileOf } from '../db/queries/users.ts';
 
-/** Notice switches: 1 on, 2 off. */
-export interface NoticeSwitches {
-  msg_all: number;
-  msg_interaction: number;
-  msg_hot: number;
-  msg_progress: number;
-}
+export type { NoticeSwitches };
 
 export const NOTICES_ON: NoticeSwitches = { msg_all: 1, msg_interaction: 1, msg_hot: 1, msg_progress: 1 };
 

@@ -109,7 +109,7 @@ export async function newMessage(
   if (receiverId === senderId) throw new Refused('不能给自己发消息');
   if (!(await peerExists(receiverId))) throw new NotFound('对方用户不存在');
   const row: NewMessage = {
-    uid: newMessageUId(),
+    uid: newMessageUId(at),
     sender_id: senderId,
     receiver_id: receiverId,
     client_id: frame.clientId,
@@ -120,9 +120,17 @@ export async function newMessage(
   return { row, content };
 }
 
-/** A unique message id in the service's style: four groups of four letters and digits. */
-export function newMessageUId(): string {
-  const raw = randomBytes(15).toString('base64url').toUpperCase().replace(/[-_]/g, 'X');
+const BASE32 = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+
+/**
+ * A unique message id in the service's style, four groups of four letters and digits: the time first, so
+ * that new ids land at the end of their index instead of all over it, then 35 random bits.
+ */
+export function newMessageUId(at = Date.now()): string {
+  let time = '';
+  for (let t = at, i = 0; i < 9; i++, t = Math.floor(t / 32)) time = BASE32[t % 32]! + time;
+  const random = [...randomBytes(7)].map((b) => BASE32[b % 32]!).join('');
+  const raw = time + random;
   return `${raw.slice(0, 4)}-${raw.slice(4, 8)}-${raw.slice(8, 12)}-${raw.slice(12, 16)}`;
 }
 
@@ -199,7 +207,7 @@ export async function readConversation(db: Db, userId: number, peer: unknown): P
 
 const SYNC_MAX = 200;
 
-/** Messages since a time, oldest first, with the reader's current view of their conversations. */
+/** Messages the reader was sent since a time, oldest first, with the reader's view of their conversations. */
 export async function catchUp(db: Db, userId: number, since: number) {
   const rows = await messagesSince(db, userId, Math.max(0, since), SYNC_MAX + 1);
   const list = rows.slice(0, SYNC_MAX).map((r) => messageFor(userId, r));

@@ -3,7 +3,13 @@ import { CompiledQuery } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
 import { MAX_ID } from './ids.ts';
-import { insertSession, liveSessionUser, revokeSession, revokeSessionsOf } from '../db/queries/sessions.ts';
+import {
+  insertSession,
+  liveSessionUser,
+  revokeSession,
+  revokeSessionsOf,
+  revokeOtherSessions,
+} from '../db/queries/sessions.ts';
 
 export interface SessionUser {
   id: number;
@@ -89,8 +95,13 @@ export class Sessions {
     await revokeSession(this.db, this.hash(token));
   }
 
-  /** Ends every live session of a user (password reset, phone change, account closing). */
+  /** Ends every live session of a user (password reset, account closing). */
   async endAll(userId: number): Promise<void> {
     await revokeSessionsOf(this.db, userId);
+  }
+
+  /** Ends every live session of a user but this token's (a phone change keeps the device that made it). */
+  async endOthers(userId: number, keptToken: string): Promise<void> {
+    await revokeOtherSessions(this.db, userId, this.hash(keptToken));
   }
 }

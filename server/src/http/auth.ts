@@ -15,6 +15,12 @@ function credentials(req: FastifyRequest): { userId: unknown; token: unknown } {
   };
 }
 
+/** The token of a request the signedIn check let through (sign-out ends it, a phone change keeps it). */
+export function sessionToken(req: FastifyRequest): string {
+  const { token } = credentials(req);
+  return typeof token === 'string' ? token : '';
+}
+
 export default fp(
   function auth(app: FastifyInstance) {
     app.decorateRequest('user', null as never);

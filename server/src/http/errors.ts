@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { BadInput, Conflict, DomainError, Forbidden, NotFound, NotSaved, TooMany } from '../domain/errors.ts';
-import { Code, fail } from './envelope.ts';
+import { Code, fail, type Envelope } from './envelope.ts';
 
 /** The envelope code that stands for each kind of domain error. */
 export function codeOf(err: DomainError): number {
@@ -11,6 +11,19 @@ export function codeOf(err: DomainError): number {
   if (err instanceof TooMany) return Code.tooMany;
   if (err instanceof NotSaved) return Code.unchanged;
   return Code.refused;
+}
+
+/**
+ * For the screens that toast `data.msg` of every reply, refusals included: a refusal of `work` carries its
+ * message in `data.msg` too.
+ */
+export async function refusalInData(work: () => Promise<Envelope<object>>): Promise<Envelope<object>> {
+  try {
+    return await work();
+  } catch (e) {
+    if (e instanceof DomainError) return fail(e.message, codeOf(e), { msg: e.message });
+    throw e;
+  }
 }
 
 /** Turns a schema failure into a short Chinese message naming the field. */

@@ -5,6 +5,9 @@ import { providerOfLoginType } from '../domain/accounts.ts';
 import { accountByCode, recover, register } from '../domain/registration.ts';
 import { CLOSED_SIGN_IN, externalSignIn, openSession, passwordSignIn } from '../domain/sign-in.ts';
 import { mobileOf, smsService } from '../domain/sms.ts';
+import { sendFeedback } from '../domain/feedback.ts';
+import { closeAccount, signOut } from '../domain/sign-out.ts';
+import { sessionToken } from '../http/auth.ts';
 import { fail, ok } from '../http/envelope.ts';
 
 const LoginBody = Type.Object({
@@ -35,6 +38,11 @@ const PasswordFormBody = Type.Object({
   password: Type.String({ maxLength: 64, default: '' }),
   confirm_password: Type.String({ maxLength: 64, default: '' }),
 });
+
+const Signed = Type.Object({});
+
+// The text's own rule gives the clear refusal; the body limit bounds what arrives.
+const ComplainBody = Type.Object({ content: Type.String({ default: '' }) });
 
 export default function authRoutes(app: FastifyInstance): void {
   app.post<{ Body: Static<typeof LoginBody> }>(
@@ -101,6 +109,25 @@ export default function authRoutes(app: FastifyInstance): void {
     async (req) => {
       await recover(app.db, sms.codes, app.sessions, req.body, req.ip);
       return ok({}, '密码已重置，请重新登录');
+    },
+  );
+
+  app.post('/auth/logout', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) => {
+    await signOut(app.sessions, sessionToken(req));
+    return ok({}, '已退出登录');
+  });
+
+  app.post('/auth/cancel_account', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) => {
+    await closeAccount(app.db, req.user.id);
+    return ok({}, '账号已注销');
+  });
+
+  app.post<{ Body: Static<typeof ComplainBody> }>(
+    '/auth/complain',
+    { schema: { body: ComplainBody }, preHandler: app.signedIn },
+    async (req) => {
+      await sendFeedback(app.db, req.user.id, req.body.content);
+      return ok({}, '提交成功');
     },
   );
 }

@@ -4,6 +4,7 @@ import type { ExternalProvider } from '../domain/accounts.ts';
 import { externalSignIn } from '../domain/sign-in.ts';
 import { Code, fail, ok } from '../http/envelope.ts';
 import { fullUrl } from '../http/urls.ts';
+import { mobileOf, smsService } from '../domain/sms.ts';
 import { accountProfile } from '../domain/customer-record.ts';
 
 const ThirdAuthBody = Type.Object({
@@ -15,6 +16,8 @@ const ThirdAuthBody = Type.Object({
   /** What the login provider issued; the open id alone proves nothing. */
   credential: Type.String({ maxLength: 128, default: '' }),
 });
+
+const SnsBody = Type.Object({ phone: Type.String({ maxLength: 32, default: '' }) });
 
 const providerOfType: Record<string, ExternalProvider> = { we_chat: 'weixin', qq: 'qq' };
 
@@ -53,5 +56,16 @@ export default function legacyRoutes(app: FastifyInstance): void {
   // The settle-in screens at sign-in take no application: it is made from the customer side.
   app.post('/servicePersonal', { preHandler: app.tokenHeader }, () =>
     fail('请在顾客端“我的”页面提交服务方入驻申请', Code.refused),
+  );
+
+  // The customer's phone change asks for a code to the new number here; the code goes out as at sign-in.
+  const sms = smsService(app.db, app.config);
+  app.post<{ Body: Static<typeof SnsBody> }>(
+    '/snssend',
+    { schema: { body: SnsBody }, preHandler: app.tokenHeader },
+    async (req) => {
+      await sms.codes.request(mobileOf(req.body.phone), req.ip);
+      return ok({}, '验证码已发送');
+    },
   );
 }

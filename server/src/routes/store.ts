@@ -5,7 +5,9 @@ import { storeComments, storeInfo, storeMaterials, storeServices } from '../doma
 import { ok } from '../http/envelope.ts';
 import { MAX_ID } from '../domain/ids.ts';
 import { IdField, PageField } from '../http/fields.ts';
-import { urlsOf } from '../http/urls.ts';
+import { ownUploadName, urlsOf } from '../http/urls.ts';
+import { refusalInData } from '../http/errors.ts';
+import { applyAsProvider, SUBMITTED } from '../domain/provider-application.ts';
 
 const SearchBody = Type.Object({
   keywords: Type.String({ maxLength: 100, default: '' }),
@@ -26,6 +28,23 @@ const StorePageBody = Type.Object({
   store_id: IdField,
   page: PageField,
   sort: Type.Integer({ minimum: 0, maximum: 3, default: 0 }),
+});
+
+// Texts are bounded by their rules (clear refusals); the body limit bounds what arrives.
+const ApplyText = Type.String({ default: '' });
+const ApplyBody = Type.Object({
+  store_type: Type.Integer({ minimum: 1, maximum: 2 }),
+  store_name: ApplyText,
+  mobile: ApplyText,
+  real_name: ApplyText,
+  idcard: ApplyText,
+  card_img1: ApplyText,
+  card_img2: ApplyText,
+  skill_img: ApplyText,
+  company: ApplyText,
+  credit_code: ApplyText,
+  license_img: ApplyText,
+  qual_img: ApplyText,
 });
 
 export const SEARCH_PAGE_SIZE = 20;
@@ -79,5 +98,16 @@ export default function storeRoutes(app: FastifyInstance): void {
     { schema: { querystring: StorePageBody }, preHandler: app.signedIn },
     async (req) =>
       ok({ list: await storeMaterials(app.db, req.query.store_id, req.query.page, urlsOf(req)) }),
+  );
+
+  // The forms toast `data.msg` of every reply: it says what happens next, or why the application was refused.
+  app.post<{ Body: Static<typeof ApplyBody> }>(
+    '/store/add',
+    { schema: { body: ApplyBody }, preHandler: app.signedIn },
+    (req) =>
+      refusalInData(async () => {
+        await applyAsProvider(app.db, req.user, req.body, (url) => ownUploadName(req, url));
+        return ok({ msg: SUBMITTED }, SUBMITTED);
+      }),
   );
 }

@@ -1,13 +1,17 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { MobileEditType } from '@veltrane/contract/account';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { changeAccountMobile } from '../domain/mobile-change.ts';
+import { editProfile, setNotices } from '../domain/profile.ts';
+import { smsService } from '../domain/sms.ts';
+import { sessionToken } from '../http/auth.ts';
 import { addFavourite, listFavourites, removeFavourite } from '../domain/favourites.ts';
 import { Code, fail, ok } from '../http/envelope.ts';
-import { codeOf } from '../http/errors.ts';
+import { refusalInData } from '../http/errors.ts';
 import { idOf } from '../domain/ids.ts';
-import { urlsOf } from '../http/urls.ts';
+import { ownUploadName, urlsOf } from '../http/urls.ts';
 import { customerRecord } from '../domain/customer-record.ts';
 import { wholeList } from '@veltrane/contract/paging';
-import { DomainError } from '../domain/errors.ts';
 
 const Signed = Type.Object({});
 
@@ -23,8 +27,71 @@ const CollectListBody = Type.Object({
   store_type: Type.Integer({ minimum: 0, maximum: 2, default: 0 }),
 });
 
-/** The customer's own record and favourites. */
+// No length bounds here: the rules give the clear refusal, the body limit bounds what arrives.
+const EditInfoBody = Type.Object({
+  avatarUrl: Type.Optional(Type.String()),
+  nickname: Type.Optional(Type.String()),
+});
+
+const Notice = Type.Integer({ minimum: 0, maximum: 2, default: 0 });
+const SetMsgBody = Type.Object({
+  msg_all: Notice,
+  msg_interaction: Notice,
+  msg_hot: Notice,
+  msg_progress: Notice,
+});
+
+const EditMobileBody = Type.Object({
+  type: Type.Integer({ minimum: 1, maximum: 9 }),
+  mobile: Type.String({ maxLength: 32, default: '' }),
+  mobilecode: Type.String({ maxLength: 16, default: '' }),
+});
+type EditMobile = FastifyRequest<{ Body: Static<typeof EditMobileBody> }>;
+
+/** The customer's own record, profile, notices, phone number and favourites. */
 export default function userRoutes(app: FastifyInstance): void {
+  const sms = smsService(app.db, app.config);
+
+  /** `user/edit_mobile` by `type`: each kind of number has its own rule; each answers its success text. */
+  const mobileEdits: Partial<Record<number, (req: EditMobile) => Promise<string>>> = {
+    [MobileEditType.account]: async (req) => {
+      await changeAccountMobile(app.db, sms.codes, app.sessions, {
+        userId: req.user.id,
+        current: req.user.mobile,
+        token: sessionToken(req),
+        mobile: req.body.mobile,
+        mobilecode: req.body.mobilecode,
+        from: req.ip,
+      });
+      return '手机号已更换，请使用新手机号登录';
+    },
+  };
+
+  app.post<{ Body: Static<typeof EditMobileBody> }>(
+    '/user/edit_mobile',
+    { schema: { body: EditMobileBody }, preHandler: app.signedIn },
+    async (req) => {
+      const edit = mobileEdits[req.body.type];
+      if (!edit) return fail('不支持的修改类型', Code.badInput);
+      return ok({}, await edit(req));
+    },
+  );
+
+  app.post<{ Body: Static<typeof EditInfoBody> }>(
+    '/user/edit_info',
+    { schema: { body: EditInfoBody }, preHandler: app.signedIn },
+    async (req) => {
+      await editProfile(app.db, req.user.id, req.body, (url) => ownUploadName(req, url));
+      return ok({}, '修改成功');
+    },
+  );
+
+  app.post<{ Body: Static<typeof SetMsgBody> }>(
+    '/user/set_msg',
+    { schema: { body: SetMsgBody }, preHandler: app.signedIn },
+    async (req) => ok(await setNotices(app.db, req.user.id, req.body), '设置成功'),
+  );
+
   app.post('/user/info', { schema: { body: Signed }, preHandler: app.signedIn }, async (req) =>
     ok({
       info: await customerRecord(
@@ -45,7 +112,7 @@ export default function userRoutes(app: FastifyInstance): void {
       const storeId = idOf(req.body.store_id);
       const id = idOf(req.body.id);
       // The store detail toasts `data.msg` of every reply, refusals included.
-      try {
+      return refusalInData(async () => {
         if (collect === 1) {
           if (storeId === null)
             return fail('请选择要收藏的店铺', Code.badInput, { msg: '请选择要收藏的店铺' });
@@ -55,10 +122,7 @@ export default function userRoutes(app: FastifyInstance): void {
         // With both given they must name the same entry.
         await removeFavourite(app.db, req.user.id, id, storeId);
         return ok({ collect_id: '', msg: '已取消收藏' }, '已取消收藏');
-      } catch (e) {
-        if (e instanceof DomainError) return fail(e.message, codeOf(e), { msg: e.message });
-        throw e;
-      }
+      });
     },
   );
 

@@ -1,2 +1,2 @@
 export { default as SettleInForm } from './SettleInForm.vue';
-export type { SettleInRow, SettleInSection } from './types';
+export type { SettleInGrid, SettleInRow, SettleInSection } from './types';

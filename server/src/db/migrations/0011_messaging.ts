@@ -17,18 +17,15 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addUniqueConstraint('im_messages_sender_client', ['sender_id', 'client_id'])
     .execute();
   await db.schema.createIndex('im_messages_pair').on('im_messages').columns(['pair', 'id']).execute();
+  // What a user was sent since a time (the catch-up after a dropped link).
   await db.schema
     .createIndex('im_messages_receiver_time')
     .on('im_messages')
     .columns(['receiver_id', 'sent_time'])
     .execute();
-  await db.schema
-    .createIndex('im_messages_sender_time')
-    .on('im_messages')
-    .columns(['sender_id', 'sent_time'])
-    .execute();
 
-  // Each party's view of a conversation: its latest message and what the owner has not read.
+  // Each party's view of a conversation: its latest message and what the owner has not read. Every message
+  // rewrites two of these rows, so they carry no index beyond their key: an owner's few rows are sorted as read.
   await db.schema
     .createTable('im_conversations')
     .addColumn('owner_id', 'integer', (c) => c.notNull().references('users.id'))
@@ -36,11 +33,6 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('unread_count', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('last_message_id', 'integer', (c) => c.notNull())
     .addPrimaryKeyConstraint('im_conversations_pk', ['owner_id', 'peer_id'])
-    .execute();
-  await db.schema
-    .createIndex('im_conversations_owner_latest')
-    .on('im_conversations')
-    .columns(['owner_id', 'last_message_id'])
     .execute();
 }
 

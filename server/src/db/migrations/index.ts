@@ -8,6 +8,7 @@ import * as m0006 from './0006_signin.ts';
 import * as m0010 from './0010_limits.ts';
 import * as m0011 from './0011_messaging.ts';
 import * as m0012 from './0012_catalogue.ts';
+import * as m0013 from './0013_account.ts';
 import * as m0016 from './0016_console.ts';
 import * as m0015 from './0015_membership.ts';
 import * as m0017 from './0017_search.ts';
@@ -23,7 +24,8 @@ export const migrations: Record<string, Migration> = {
   '0010_limits': m0010,
   '0011_messaging': m0011,
   '0012_catalogue': m0012,
-  '0015_membership': m0015,
+  '0013_account': m0013,
   '0016_console': m0016,
+  '0015_membership': m0015,
   '0017_search': m0017,
 };

@@ -184,12 +184,12 @@ export function messagesBetween(db: Db, a: number, b: number, limit: number, bef
   return q.orderBy('id', 'desc').limit(limit).execute();
 }
 
-/** A user's messages, both directions, stored since a time, oldest first. */
+/** The messages a user was sent since a time, oldest first. */
 export function messagesSince(db: Db, userId: number, since: number, limit: number) {
   return db
     .selectFrom('im_messages')
     .selectAll()
-    .where((eb) => eb.or([eb('receiver_id', '=', userId), eb('sender_id', '=', userId)]))
+    .where('receiver_id', '=', userId)
     .where('sent_time', '>=', since)
     .orderBy('id', 'asc')
     .limit(limit)

@@ -197,3 +197,28 @@ export async function insertOrderRow(db: Db, row: Insertable<OrderTable>): Promi
     .executeTakeFirst();
   return done?.id;
 }
+
+/** Orders still under way (booked to work done, or under complaint): closing an account would strand them. */
+const UNDER_WAY = [
+  OrderState.booked,
+  OrderState.arrived,
+  OrderState.working,
+  OrderState.workDone,
+  OrderState.complaint,
+];
+
+/** How many orders under way an account has, as the customer or as the owner of the shop. */
+export async function ordersUnderWayOf(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('status', 'in', UNDER_WAY)
+    .where((eb) =>
+      eb.or([
+        eb('user_id', '=', userId),
+        eb('store_id', 'in', eb.selectFrom('stores').select('id').where('stores.user_id', '=', userId)),
+      ]),
+    )
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}

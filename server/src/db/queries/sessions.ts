@@ -44,3 +44,14 @@ export async function revokeSessionsOf(db: Db, userId: number): Promise<void> {
     .where('revoked_at', 'is', null)
     .execute();
 }
+
+/** Ends every live session of a user but the one of this token's hash. */
+export async function revokeOtherSessions(db: Db, userId: number, keptTokenHash: string): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ revoked_at: now() })
+    .where('user_id', '=', userId)
+    .where('token_hash', '!=', keptTokenHash)
+    .where('revoked_at', 'is', null)
+    .execute();
+}

@@ -15,6 +15,11 @@ export function isLiveStore(store: { taken_down: number }): boolean {
   return store.taken_down === 0;
 }
 
+/** A closing owner's shops go off the customers' lists, so no one books a shop nobody runs. */
+export async function takeDownStoresOf(db: Db, userId: number): Promise<void> {
+  await db.updateTable('stores').set({ taken_down: 1 }).where('user_id', '=', userId).execute();
+}
+
 /** The id of a store that exists, or undefined. */
 export async function existingStoreId(db: Db, id: number): Promise<number | undefined> {
   const row = await db.selectFrom('stores').select('id').where('id', '=', id).executeTakeFirst();

@@ -77,6 +77,42 @@ export async function linkExternalAccount(
     .execute();
 }
 
+/** The one attribute of `user/edit_info`: a site path of the avatar, or the name. */
+export async function setProfileField(
+  db: Db,
+  id: number,
+  field: { avatar_url: string } | { nickname: string },
+): Promise<void> {
+  await db.updateTable('users').set(field).where('id', '=', id).execute();
+}
+
+/** The account of a number, open or closed: a closed account keeps its number. */
+export async function holderOfMobile(db: Db, mobile: string): Promise<number | undefined> {
+  const row = await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();
+  return row?.id;
+}
+
+export async function setMobile(db: Db, id: number, mobile: string): Promise<void> {
+  await db.updateTable('users').set({ mobile }).where('id', '=', id).execute();
+}
+
+/** Name shown for a closed account beside what it left behind (comments, conversations). */
+export const CLOSED_NICKNAME = '已注销用户';
+
+/**
+ * Closes an open account: it keeps its row and number, so its orders and comments keep their author and
+ * the sign-in can say the account is closed; its name and picture are taken off. False when already closed.
+ */
+export async function closeAccountRow(db: Db, id: number): Promise<boolean> {
+  const done = await db
+    .updateTable('users')
+    .set({ is_cancel: CLOSED, nickname: CLOSED_NICKNAME, avatar_url: '' })
+    .where('id', '=', id)
+    .where(openAccounts)
+    .executeTakeFirst();
+  return Number(done.numUpdatedRows) === 1;
+}
+
 /** The notice switches a user has set, if any. */
 export function noticeSwitchesOf(db: Db, userId: number) {
   return db
@@ -84,6 +120,19 @@ export function noticeSwitchesOf(db: Db, userId: number) {
     .select(['msg_all', 'msg_interaction', 'msg_hot', 'msg_progress'])
     .where('user_id', '=', userId)
     .executeTakeFirst();
+}
+
+/** Keeps a user's four notice switches, the first time as a new row. */
+export async function saveNoticeSwitches(
+  db: Db,
+  userId: number,
+  switches: { msg_all: number; msg_interaction: number; msg_hot: number; msg_progress: number },
+): Promise<void> {
+  await db
+    .insertInto('user_notices')
+    .values({ user_id: userId, ...switches })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(switches))
+    .execute();
 }
 
 export async function hasExternalAccount(db: Db, userId: number, provider: string): Promise<boolean> {
