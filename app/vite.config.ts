@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { rpx } from './postcss/rpx';
 import { localFonts } from './postcss/localFonts';
+import { iconFont } from './postcss/iconFont';
 import { kitPrimitivesLayer } from './postcss/kitPrimitives';
 
 const backend = 'http://localhost:8080';
@@ -16,7 +17,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [rpx(), localFonts(), kitPrimitivesLayer()] },
+    postcss: { plugins: [rpx(), iconFont(), localFonts(), kitPrimitivesLayer()] },
   },
   server: {
     proxy: {

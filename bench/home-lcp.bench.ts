@@ -70,6 +70,7 @@ try {
 
   interface Run {
     lcp: number;
+    cls: number;
     element: string;
     js: Set<string>;
     /** [start, end] in ms of each step of the chain in front of the largest picture. */
@@ -90,8 +91,20 @@ try {
         localStorage.setItem('token', s.token);
         localStorage.setItem('userId', String(s.user_id));
         localStorage.setItem('identity', '0');
-        const w = window as unknown as { __lcp: { time: number; element: string; url: string } };
+        const w = window as unknown as {
+          __lcp: { time: number; element: string; url: string };
+          __cls: number;
+        };
         w.__lcp = { time: 0, element: '', url: '' };
+        // Layout shift as Lighthouse counts it: every shift not caused by the user's own input.
+        w.__cls = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & {
+            value: number;
+            hadRecentInput: boolean;
+          })[])
+            if (!e.hadRecentInput) w.__cls += e.value;
+        }).observe({ type: 'layout-shift', buffered: true });
         new PerformanceObserver((list) => {
           for (const e of list.getEntries() as (PerformanceEntry & { element?: Element; url?: string })[]) {
             w.__lcp = {
@@ -115,7 +128,11 @@ try {
       await page.goto(`${origin}/pages/user/index`, { waitUntil: 'networkidle' });
       await page.waitForTimeout(1500);
       const seen = await page.evaluate((chunk) => {
-        const lcp = (window as unknown as { __lcp: { time: number; element: string; url: string } }).__lcp;
+        const w = window as unknown as {
+          __lcp: { time: number; element: string; url: string };
+          __cls: number;
+        };
+        const lcp = w.__lcp;
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
         const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
         // No named helpers in here: the runner's name-keeping wrapper does not exist in the page.
@@ -130,12 +147,13 @@ try {
           const e = performance.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined;
           chain[step] = e ? [e.startTime, e.responseEnd] : [NaN, NaN];
         }
-        return { lcp, chain };
+        return { lcp, chain, cls: w.__cls };
       }, homeChunk);
       if (new URL(page.url()).pathname !== '/pages/user/index')
         throw new Error(`the home did not stay: ${page.url()}`);
       results.push({
         lcp: seen.lcp.time,
+        cls: seen.cls,
         element: `${seen.lcp.element} ${seen.lcp.url.replace(origin, '')}`,
         js,
         chain: seen.chain,
@@ -146,10 +164,11 @@ try {
     return {
       median: entryAt(results, Math.floor(results.length / 2)),
       all: results.map((r) => r.lcp.toFixed(0)).join(', '),
+      worstCls: Math.max(...results.map((r) => r.cls)),
     };
   }
 
-  const { median, all } = await measure(base);
+  const { median, all, worstCls } = await measure(base);
   const files = [...median.js];
   const gz = files.reduce((sum, p) => sum + gzipSync(readFileSync(join(dist, p))).length, 0);
   const raw = files.reduce((sum, p) => sum + readFileSync(join(dist, p)).length, 0);
@@ -165,7 +184,10 @@ try {
   console.log(
     `home JavaScript: ${files.length} files, ${(gz / 1024).toFixed(1)} KiB gzipped (${(raw / 1024).toFixed(1)} KiB uncompressed)`,
   );
-  console.log(`aim: LCP < 2000 ms -> ${median.lcp < 2000 ? 'met' : 'NOT met'}`);
+  console.log(`layout shift (CLS): median run ${median.cls.toFixed(3)}, worst run ${worstCls.toFixed(3)}`);
+  console.log(
+    `aims: LCP <= 1800 ms -> ${median.lcp <= 1800 ? 'met' : 'NOT met'}; CLS <= 0.05 -> ${worstCls <= 0.05 ? 'met' : 'NOT met'}`,
+  );
 } finally {
   await browser.close();
   server.kill('SIGTERM');

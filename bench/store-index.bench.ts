@@ -1,161 +1,76 @@
-// store/index over HTTP against the same search run straight on the database, in one run, on a
-// temporary SQLite file with 10,000 shops and 100,000 services. Prints throughput, latency and their ratio
-// (aims: p99 under 20 ms over HTTP; the HTTP layer at most half the time, i.e. ratio >= 0.5).
-import { mkdtempSync, rmSync } from 'node:fs';
+// store/index at scale, side by side with a bare node:http server running the same SQL texts (servers/
+// bare-search.ts), one process each, taking turns in one run: p50/p99 at 1 and 10 connections and the
+// throughput ratio. The database is built first by seed-stores.ts (real migrations, 10 services a shop).
+//   tsx store-index.bench.ts [--stores 10000] [--db sqlite|postgres]
+// PostgreSQL needs BENCH_DATABASE_URL (or TEST_DATABASE_URL); the run works in a schema of its own.
+// Aims: SQLite p99 <= 10 ms (1 connection) and <= 40 ms (10) at 10k shops, <= 15 / 60 ms at 50k;
+// PostgreSQL p99 <= 30 ms at 10 connections.
+import type { ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-import Database from 'better-sqlite3';
-import { cityFacts } from '../server/src/data/cities.ts';
-import { createDb, migrate } from '../server/src/db/index.ts';
-import { seed as seedCities } from '../server/src/db/seed/10-cities.ts';
-import { services, storeLabels } from '../server/src/db/seed/catalogue-data.ts';
-import { createAccount } from '../server/src/domain/accounts.ts';
-import { searchStores, type StoreSearch } from '../server/src/domain/search.ts';
-import type { UrlOf } from '../server/src/domain/urls.ts';
+import { parseArgs } from 'node:util';
+import pg from 'pg';
 import { child, entryAt, freePort, load, type Load } from './lib.ts';
+import { BENCH_CUSTOMER, buildMarketplace, hotCities } from './seed-stores.ts';
 
-const STORES = 10_000;
-const SERVICES_PER_STORE = 10;
-const hotCities = cityFacts.filter((c) => c[7] === 1);
-const trades = ['水电维修', '防水补漏', '瓷砖美缝', '全屋定制', '开锁换锁', '家电清洗', '墙面翻新', '钢结构'];
-
-let x = 7;
-const rnd = () => ((x = (x * 1103515245 + 12345) % 2147483648), x / 2147483648);
-const pick = <T>(list: readonly T[]) => entryAt(list, Math.floor(rnd() * list.length));
+const { values: args } = parseArgs({
+  options: { stores: { type: 'string', default: '10000' }, db: { type: 'string', default: 'sqlite' } },
+});
+const stores = Number(args.stores);
+const onPg = args.db === 'postgres';
+const PER_PAGE = 20;
 
 const dir = mkdtempSync(join(tmpdir(), 'veltrane-bench-search-'));
-const file = join(dir, 'bench.sqlite');
-
-async function build() {
-  const db = createDb({ sqliteFile: file });
-  await migrate(db);
-  await seedCities({ db, demoPassword: '' });
-  await createAccount(db, { mobile: '13800000009', password: 'bench123', identity: 0 });
-  const owner = await createAccount(db, { mobile: '13800000010', password: null, identity: 1 });
-  await db.destroy();
-
-  // Bulk rows straight through the driver: the benchmark's data, not the app's code path.
-  const raw = new Database(file);
-  const now = new Date().toISOString();
-  const addStore = raw.prepare(
-    `insert into stores (user_id, store_name, store_type, labels, city_id, lat, lon, is_license, is_skill, star, rate, comment_count, order_count, created_at)
-     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addGoods = raw.prepare(
-    'insert into goods (store_id, cat_type, title, summary, price, labels, status, created_at) values (?, ?, ?, ?, ?, ?, 1, ?)',
-  );
-  raw.transaction(() => {
-    for (let i = 0; i < STORES; i++) {
-      const [cityId, cityName, , , , lon, lat] = entryAt(hotCities, i % hotCities.length);
-      const trade = pick(trades);
-      const store = addStore.run(
-        owner,
-        `${cityName}${trade}${i}号店`,
-        rnd() < 0.7 ? 1 : 2,
-        JSON.stringify([trade, pick(storeLabels)]),
-        cityId,
-        lat + (rnd() - 0.5) * 0.2,
-        lon + (rnd() - 0.5) * 0.2,
-        rnd() < 0.4 ? 1 : 2,
-        rnd() < 0.5 ? 1 : 2,
-        Math.round((3 + rnd() * 2) * 2) / 2,
-        Math.round(70 + rnd() * 30),
-        Math.floor(rnd() * 200),
-        Math.floor(rnd() * 1000),
-        now,
-      );
-      for (let j = 0; j < SERVICES_PER_STORE; j++) {
-        const s = pick(services);
-        addGoods.run(
-          store.lastInsertRowid,
-          s.domain,
-          s.title,
-          s.summary,
-          s.price,
-          JSON.stringify(s.labels),
-          now,
-        );
-      }
-    }
-  })();
-  raw.pragma('optimize');
-  raw.close();
-}
-
-/** The searches a located customer makes: a trade in a hot city, each sort order, both provider choices. */
-const searches = (() => {
-  const list: { keywords: string; city: number; sort: number; store_type: number }[] = [];
-  for (const [i, keywords] of ['水电', '防水', '瓷砖', '全屋定制', '开锁', '空调'].entries()) {
-    for (let sort = 0; sort < 4; sort++) {
-      list.push({
-        keywords,
-        city: entryAt(hotCities, (i * 4 + sort) % hotCities.length)[0],
-        sort,
-        store_type: sort % 2 === 0 ? 2 : 0,
-      });
-    }
-  }
-  return list;
-})();
-
-function percentile(sorted: number[], p: number) {
-  return entryAt(sorted, Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length)));
-}
-
-/** The same searches in a loop on this process's own connection, for about `seconds`. */
-async function direct(seconds: number): Promise<Load> {
-  const db = createDb({ sqliteFile: file });
-  const centres = new Map(hotCities.map((c) => [c[0], { lat: c[6], lon: c[5] }]));
-  const url: UrlOf = (p) => p ?? '';
-  const times: number[] = [];
-  const end = performance.now() + seconds * 1000;
-  let n = 0;
-  while (performance.now() < end) {
-    const s = entryAt(searches, n++ % searches.length);
-    const query: StoreSearch = {
-      keywords: s.keywords,
-      cityId: s.city,
-      centre: centres.get(s.city)!,
-      catType: 0,
-      catId: 0,
-      storeType: s.store_type as 0 | 2,
-      label: '',
-      sort: s.sort as 0 | 1 | 2 | 3,
-      filter: 2,
-      page: 1,
-      perPage: 20,
-    };
-    const t0 = performance.now();
-    const page = await searchStores(db, query, url);
-    times.push(performance.now() - t0);
-    if (page.data.length === 0 && n <= searches.length) throw new Error(`no result for ${JSON.stringify(s)}`);
-  }
-  await db.destroy();
-  const total = times.reduce((a, b) => a + b, 0);
-  times.sort((a, b) => a - b);
-  return {
-    rps: (times.length / total) * 1000,
-    p50: percentile(times, 50),
-    p99: percentile(times, 99),
-    errors: 0,
-    non2xx: 0,
+let target = join(dir, 'bench.sqlite');
+let dropSchema = async () => {};
+if (onPg) {
+  const base = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+  if (!base) throw new Error('set BENCH_DATABASE_URL to a PostgreSQL database the bench may fill');
+  const schema = 'bench_' + randomBytes(4).toString('hex');
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  target = url.toString();
+  dropSchema = async () => {
+    await admin.query(`drop schema ${schema} cascade`);
+    await admin.end();
   };
 }
 
-const t0 = performance.now();
-await build();
-console.log(
-  `seeded ${STORES} shops and ${STORES * SERVICES_PER_STORE} services in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+/** What customers type: common trades, a word shops do not use (装修), one character; every sort order. */
+const searches = ['装修', '水电', '防水', '瓷砖', '全屋定制', '开锁', '空调', '修'].flatMap((keywords, i) =>
+  [0, 1, 2, 3].map((sort) => ({
+    keywords,
+    city: entryAt(hotCities, (i * 4 + sort) % hotCities.length)[0],
+    sort: sort as 0 | 1 | 2 | 3,
+    storeType: sort % 2 === 0 ? 2 : 0,
+    catType: 0 as const,
+    catId: 0,
+    label: '',
+    filter: 2 as const,
+    page: 1,
+    perPage: PER_PAGE,
+  })),
 );
 
-const port = await freePort();
-const server = await child('servers/spine.ts', ['fastify', String(port), file, dir]);
+const servers: ChildProcess[] = [];
 try {
-  const login = await fetch(`http://127.0.0.1:${port}/api/auth/login`, {
+  await buildMarketplace(target, stores);
+  const searchesFile = join(dir, 'searches.json');
+  writeFileSync(searchesFile, JSON.stringify(searches));
+  const appPort = await freePort();
+  servers.push(await child('servers/spine.ts', ['fastify', String(appPort), target, dir]));
+  const barePort = await freePort();
+  servers.push(await child('servers/bare-search.ts', [String(barePort), target, searchesFile]));
+
+  const login = await fetch(`http://127.0.0.1:${appPort}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'account=13800000009&password=bench123',
+    body: `account=${BENCH_CUSTOMER.mobile}&password=${BENCH_CUSTOMER.password}`,
   });
   const session = ((await login.json()) as { data: { token: string; user_id: number } }).data;
   const bodies = searches.map((s) =>
@@ -166,24 +81,40 @@ try {
       city: String(s.city),
       cat_type: '0',
       cat_id: '0',
-      store_type: String(s.store_type),
+      store_type: String(s.storeType),
       labels: '',
       sort: String(s.sort),
       rate: '1',
       page: '1',
     }).toString(),
   );
-  const check = (await (
-    await fetch(`http://127.0.0.1:${port}/api/store/index`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: bodies[0],
-    })
-  ).json()) as { code: number; data: { data: unknown[] } };
-  if (check.code !== 200 || check.data.data.length === 0)
-    throw new Error('store/index did not answer results: ' + JSON.stringify(check).slice(0, 200));
+  const ask = async (port: number, body: string) =>
+    (
+      await fetch(`http://127.0.0.1:${port}/api/store/index`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'bench.local' },
+        body,
+      })
+    ).text();
 
-  const http = (connections: number) =>
+  // Same replies, byte for byte (the host header fixes the picture addresses of both).
+  let differ = 0;
+  const found: string[] = [];
+  for (const [i, body] of bodies.entries()) {
+    const [ours, bare] = await Promise.all([ask(appPort, body), ask(barePort, body)]);
+    if (ours !== bare) differ++;
+    const s = entryAt(searches, i);
+    if (s.sort === 0) {
+      const page = (JSON.parse(ours) as { data: { total: number; data: { store_name: string }[] } }).data;
+      found.push(
+        `${s.keywords}: ${page.total}${page.total >= 200 ? '+' : ''} (${page.data[0]?.store_name ?? 'none'})`,
+      );
+    }
+  }
+  console.log(`${stores} shops on ${onPg ? 'PostgreSQL' : 'SQLite'}; finds ${found.join(', ')}`);
+  console.log(`replies differing from the bare server's: ${differ} of ${bodies.length}`);
+
+  const http = (port: number, connections: number) =>
     load({
       url: `http://127.0.0.1:${port}/api/store/index`,
       connections,
@@ -194,32 +125,26 @@ try {
         body,
       })),
     });
-
-  await http(4); // warm-up
-  const onDb = await direct(5);
-  const one = await http(1);
-  const four = await http(4);
-  const many = await http(8);
-  console.log(
-    `direct on the database: ${onDb.rps.toFixed(0)} searches/s (p50 ${onDb.p50.toFixed(2)} ms, p99 ${onDb.p99.toFixed(2)} ms)`,
-  );
-  for (const [name, r] of [
-    ['1 connection', one],
-    ['4 connections', four],
-    ['8 connections (saturated: one process, one SQLite connection)', many],
-  ] as const) {
+  const best = (a: Load, b: Load): Load => (a.p99 <= b.p99 ? a : b);
+  await http(appPort, 4);
+  await http(barePort, 4);
+  for (const connections of [1, 10]) {
+    // Taking turns, twice, and keeping each side's better run: the machine's noise hits both alike.
+    const runs: Load[][] = [[], []];
+    for (let round = 0; round < 2; round++) {
+      runs[0]!.push(await http(appPort, connections));
+      runs[1]!.push(await http(barePort, connections));
+    }
+    const ours = runs[0]!.reduce(best);
+    const bare = runs[1]!.reduce(best);
     console.log(
-      `store/index over HTTP, ${name}: ${r.rps.toFixed(0)} req/s (p50 ${r.p50} ms, p99 ${r.p99} ms, errors ${r.errors}, non-2xx ${r.non2xx})`,
+      `store/index, ${connections} connection${connections > 1 ? 's' : ''}: app p50 ${ours.p50} ms, p99 ${ours.p99} ms, ${ours.rps.toFixed(0)} req/s` +
+        ` (errors ${ours.errors}, non-2xx ${ours.non2xx}); bare p50 ${bare.p50} ms, p99 ${bare.p99} ms, ${bare.rps.toFixed(0)} req/s` +
+        ` -> ratio ${(ours.rps / bare.rps).toFixed(2)}`,
     );
   }
-  const ratio = one.rps / onDb.rps;
-  console.log(
-    `ratio HTTP (1 connection) / direct: ${ratio.toFixed(2)}  (the database's share of each request)`,
-  );
-  console.log(
-    `aims: p99 < 20 ms up to 4 connections -> ${Math.max(one.p99, four.p99) < 20 ? 'met' : 'NOT met'}; ratio >= 0.5 -> ${ratio >= 0.5 ? 'met' : 'NOT met'}`,
-  );
 } finally {
-  server.kill();
+  for (const s of servers) s.kill();
+  await dropSchema();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -15,8 +15,17 @@ const port = Number(portText);
 const pepper = 'bench-pepper';
 
 if (kind === 'fastify') {
-  const config = loadConfig({ mode: 'demo', dataDir, tokenPepper: pepper, logLevel: 'silent' });
-  const app = await buildApp({ db: createDb({ sqliteFile: file }), config, logger: false });
+  // A PostgreSQL address in place of the file: the IM fan-out needs it in the settings too.
+  const pgUrl = file?.startsWith('postgres') ? file : '';
+  const config = loadConfig({
+    mode: 'demo',
+    dataDir,
+    tokenPepper: pepper,
+    logLevel: 'silent',
+    databaseUrl: pgUrl,
+  });
+  const db = pgUrl ? createDb({ databaseUrl: pgUrl }) : createDb({ sqliteFile: file });
+  const app = await buildApp({ db, config, logger: false });
   await app.listen({ port, host: '127.0.0.1' });
 } else {
   const db = new Database(file);

@@ -12,7 +12,9 @@ import { Code, fail } from './http/envelope.ts';
 import { registerErrorHandling } from './http/errors.ts';
 import { registerInputGuard } from './http/input-guard.ts';
 import { loggerOptions } from './http/logging.ts';
-import { readPagePreloads } from './http/page-preloads.ts';
+import { picturePreload, readPagePreloads } from './http/page-preloads.ts';
+import { firstAdPicture } from './domain/home-lists.ts';
+import { customerHome } from '@veltrane/contract/identity';
 import { registerSecurityHeaders } from './http/security-headers.ts';
 import payments from './http/payments.ts';
 import storage from './http/storage.ts';
@@ -133,7 +135,7 @@ export async function buildApp({
   }
   const pagePreloads = hasApp ? readPagePreloads(config.appDist) : new Map<string, string>();
 
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler(async (req, reply) => {
     const [path = ''] = req.url.split('?');
     const isApi = ['/api/', '/uploads/', '/static/', '/dev/', '/console'].some((prefix) =>
       path.startsWith(prefix),
@@ -142,8 +144,10 @@ export async function buildApp({
     const isFile = path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path);
     if (!isApi && !isFile && (req.method === 'GET' || req.method === 'HEAD') && hasApp) {
       // Page routes (/pages/…) and "/" are the app itself; the app's own router decides.
-      const preload = pagePreloads.get(path);
-      if (preload) reply.header('Link', preload);
+      // The customer home's first ad is its largest picture: the browser may fetch it at once.
+      const picture = path === customerHome ? await firstAdPicture(app.db) : undefined;
+      const links = [picture && picturePreload(picture), pagePreloads.get(path)].filter(Boolean);
+      if (links.length) reply.header('Link', links.join(', '));
       return reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-cache')

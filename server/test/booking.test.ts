@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { now } from '../src/db/portable.ts';
 import { seed as seedBooking } from '../src/db/seed/30-booking.ts';
@@ -109,6 +110,45 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
     it("refuses a provider's booking of their own store", async () => {
       const r = await post(t.app, 'order/add', booking({ ...owner }));
       expect(r.msg).toBe('不能预约自己店铺的服务');
+    });
+
+    it('writes nothing when its last write fails, and saves an address booked twice at once only once', async () => {
+      const failing =
+        target === 'postgres'
+          ? [
+              `create function refuse_address() returns trigger language plpgsql as $$ begin raise exception 'address table is down'; end $$`,
+              `create trigger refuse_address before insert on addresses for each row execute function refuse_address()`,
+            ]
+          : [
+              `create trigger refuse_address before insert on addresses begin select raise(abort, 'address table is down'); end`,
+            ];
+      for (const text of failing) await sql.raw(text).execute(t.db);
+      const before = await orderCount();
+      try {
+        // A fault of the database is a fault of the server, not a booking refused.
+        await expect(post(t.app, 'order/add', booking({ address: '失败的地址' }))).rejects.toThrow(
+          'HTTP 500',
+        );
+      } finally {
+        await sql
+          .raw('drop trigger refuse_address' + (target === 'postgres' ? ' on addresses' : ''))
+          .execute(t.db);
+      }
+      expect(await orderCount()).toBe(before);
+
+      const twice = await Promise.all(
+        [1, 2].map(() => post(t.app, 'order/add', booking({ address: '同时的地址' }))),
+      );
+      expect(twice.map((x) => x.code)).toEqual([200, 200]);
+      const kept = await t.db
+        .selectFrom('addresses')
+        .select('id')
+        .where('user_id', '=', customer.user_id)
+        .where('name', '=', '同时的地址')
+        .where('deleted_at', 'is', null)
+        .execute();
+      expect(kept).toHaveLength(1);
+      expect(await orderCount()).toBe(before + 2);
     });
 
     it('refuses a booking without a live session', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, post, targets, testApp, type TestApp } from './helpers.ts';
+import { get, post, signedInUser, targets, testApp, type TestApp } from './helpers.ts';
 import { makeGoods, makeStore } from './fixtures.ts';
 import { signedInOperator, type ConsoleClient } from './console-helpers.ts';
 
@@ -119,6 +119,32 @@ for (const target of targets) {
         url: `/api/ProjectClassThird?project_class_second_id=${second.data.id}`,
       });
       expect(JSON.stringify(classes.json())).toContain('窗框更换');
+    });
+
+    it("should find a shop by its services' class under the class's new name once an operator renames it", async () => {
+      const top = await admin.call('POST', 'content/categories', { name: '幕墙工程', pid: 0, cat_type: 2 });
+      const second = await admin.call('POST', 'content/categories', {
+        name: '玻璃幕墙',
+        pid: top.data.id,
+        cat_type: 2,
+      });
+      const { storeId } = await makeStore(t.db, { store_name: '某某工坊' });
+      await makeGoods(t.db, storeId, { title: '外立面清洗', cat_id: second.data.id, cat_type: 2 });
+      const customer = await signedInUser(t);
+      const found = async (keywords: string) =>
+        (await post(t.app, 'store/index', { ...customer, keywords, city: '', store_type: 2 })).data.data.map(
+          (r: { id: number }) => r.id,
+        );
+      expect(await found('幕墙工程')).toEqual([storeId]);
+
+      const renamed = await admin.call('PUT', `content/categories/${top.data.id}`, {
+        name: '外墙工程',
+        pid: 0,
+        cat_type: 2,
+      });
+      expect(renamed.code, renamed.msg).toBe(200);
+      expect(await found('外墙工程')).toEqual([storeId]);
+      expect(await found('幕墙工程')).toEqual([]);
     });
 
     it('should edit the service labels the providers choose from', async () => {

@@ -96,6 +96,8 @@ describe.each(targets)('store and service detail, home and cities on %s', (targe
       expect(r.data.info.background[0]).toMatch(/^https?:\/\/.+\/static\/demo\/store-bg-1\.jpg$/);
       expect(await visits()).toEqual([{ user_id: me.user_id, day: '2025-01-21' }]);
       await post(t.app, 'store/info', { ...owner, store_id: storeId });
+      // The same customer again that day is the same visit.
+      expect((await post(t.app, 'store/info', { ...me, store_id: storeId })).code).toBe(200);
       expect(await visits()).toHaveLength(1);
     } finally {
       vi.useRealTimers();

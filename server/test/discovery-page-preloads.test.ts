@@ -92,6 +92,24 @@ describe('page preload links', () => {
       if (preloaded) expect(String(res.headers.link)).toContain(script('home.js'));
     });
 
+    it("asks for the customer home's first ad, its largest picture, ahead of its files", async () => {
+      const home = async () =>
+        String((await t.app.inject({ method: 'GET', url: '/pages/user/index' })).headers.link);
+      expect(await home()).not.toContain('as=image');
+      await t.db
+        .insertInto('home_ads')
+        .values([
+          { image: '/static/demo/ad-2.jpg', sort: 2 },
+          { image: '/static/demo/ad-1.jpg', sort: 1 },
+        ])
+        .execute();
+      expect(await home()).toMatch(
+        /^<\/static\/demo\/ad-1\.jpg>; rel=preload; as=image; fetchpriority=high, /,
+      );
+      const other = await t.app.inject({ method: 'GET', url: '/pages/user/my/index' });
+      expect(other.headers.link).toBeUndefined();
+    });
+
     it.each(['/assets/gone-after-a-rebuild.js', '/favicon.ico', '/pages/user/index.css'])(
       'answers a missing file %s with 404, not the app',
       async (url) => {

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { now } from '../src/db/portable.ts';
+import { refreshStoreSearch } from '../src/db/queries/store-search.ts';
+import { seed as seedSynonyms } from '../src/db/seed/90-search.ts';
 import { HISTORY_KEEP } from '../src/domain/search.ts';
 import { makeGoods, makeStore } from './fixtures.ts';
 import { post, signedInUser, targets, testApp, type Signed, type TestApp } from './helpers.ts';
@@ -101,6 +103,7 @@ describe.each(targets)('store search on %s', (target) => {
       star: 3,
       ...at(20),
     });
+    await seedSynonyms({ db: t.db, demoPassword: '' });
     me = await signedInUser(t);
     other = await signedInUser(t);
   });
@@ -159,6 +162,23 @@ describe.each(targets)('store search on %s', (target) => {
     ['"只看认证" keeps verified shops', { filter: 0, sort: 3 }, ['甲师傅', '乙装饰公司']],
     ['"正品辅料" keeps shops listing materials', { filter: 1 }, ['乙装饰公司']],
     ['a label keeps shops carrying it', { labels: '水电维修', city: '', sort: 3 }, ['甲师傅', '丁水电']],
+    ['a synonym finds what shops call it', { keywords: '装修' }, ['乙装饰公司']],
+    [
+      'a word holding a synonym is also searched by the other spelling',
+      { keywords: '装修公司' },
+      ['乙装饰公司'],
+    ],
+    ['a substring of three characters', { keywords: '装饰公' }, ['乙装饰公司']],
+    ['one character finds names holding it', { keywords: '丙' }, ['丙防水']],
+    ['full-width digits match their plain form', { keywords: '１００' }, ['100%_好评店']],
+    [
+      "the city's name finds its shops",
+      { keywords: '北京', sort: 3 },
+      ['丙防水', '甲师傅', '乙装饰公司', '100%_好评店'],
+    ],
+    ['a word must lie whole in one place, not spread over two', { keywords: '师傅水管' }, []],
+    ['full-text query syntax is plain text', { keywords: '"装饰" OR 甲' }, []],
+    ['a trailing star is plain text', { keywords: '装饰*' }, []],
     ['% is a literal character', { keywords: '%' }, ['100%_好评店']],
     ['_ is a literal character', { keywords: '_' }, ['100%_好评店']],
     ['SQL-like text finds nothing', { keywords: "' or 1=1 --" }, []],
@@ -167,6 +187,38 @@ describe.each(targets)('store search on %s', (target) => {
     ['a city without shops gives an empty list', { city: 999999 }, []],
   ])('%s', async (_name, fields, expected) => {
     expect(await names(fields)).toEqual(expected);
+  });
+
+  describe('the search document follows the shop', () => {
+    it('drops a service taken down and finds a renamed shop by its new name only', async () => {
+      const f = await makeStore(t.db, { store_name: '戊工坊', labels: '["石材"]' });
+      const goodsId = await makeGoods(t.db, f.storeId, { title: '大理石翻新抛光', cat_type: 2 });
+      expect(await names({ keywords: '抛光' })).toEqual(['戊工坊']);
+
+      await t.db.transaction().execute(async (trx) => {
+        await trx.updateTable('goods').set({ status: 2 }).where('id', '=', goodsId).execute();
+        await trx.updateTable('stores').set({ store_name: '己工坊' }).where('id', '=', f.storeId).execute();
+        await refreshStoreSearch(trx, f.storeId);
+      });
+      expect(await names({ keywords: '抛光' })).toEqual([]);
+      expect(await names({ keywords: '戊工坊' })).toEqual([]);
+      expect(await names({ keywords: '己工坊' })).toEqual(['己工坊']);
+      // Its labels still find it.
+      expect(await names({ keywords: '石材' })).toEqual(['己工坊']);
+    });
+
+    it('rolls back with the change that fed it', async () => {
+      const g = await makeStore(t.db, { store_name: '庚工坊' });
+      await expect(
+        t.db.transaction().execute(async (trx) => {
+          await trx.updateTable('stores').set({ store_name: '辛工坊' }).where('id', '=', g.storeId).execute();
+          await refreshStoreSearch(trx, g.storeId);
+          throw new Error('the save failed after the document was written');
+        }),
+      ).rejects.toThrow('the save failed');
+      expect(await names({ keywords: '辛工坊' })).toEqual([]);
+      expect(await names({ keywords: '庚工坊' })).toEqual(['庚工坊']);
+    });
   });
 
   it('gives each result its card fields and its distance from the located city', async () => {
@@ -203,14 +255,23 @@ describe.each(targets)('store search on %s', (target) => {
     beforeAll(async () => {
       fresh = await signedInUser(t);
     });
-    const history = async (who: Signed) =>
-      (await post(t.app, 'user/info', who)).data.info.history as string[];
+    const history = async (who: Signed) => {
+      // The history is written after the reply.
+      await t.app.afterReply.settled();
+      return (await post(t.app, 'user/info', who)).data.info.history as string[];
+    };
 
     it('keeps each text once, newest first, exactly as typed', async () => {
       for (const k of ['水电', '<b>防水</b>', '', '  ', '水电', "' or 1=1 --"])
         await search({ keywords: k }, fresh);
       expect(await history(fresh)).toEqual(["' or 1=1 --", '水电', '<b>防水</b>']);
       expect(await history(other)).toEqual([]);
+    });
+
+    it('leaves the history alone when a later page of the same search is read', async () => {
+      const reader = await signedInUser(t);
+      await search({ keywords: '翻到第二页', page: 2 }, reader);
+      expect(await history(reader)).toEqual([]);
     });
 
     it(`keeps the latest ${HISTORY_KEEP}`, async () => {

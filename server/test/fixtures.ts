@@ -3,6 +3,7 @@ import type { Db } from '../src/db/index.ts';
 import { now } from '../src/db/portable.ts';
 import type { GoodsTable, StoreTable } from '../src/db/tables/marketplace.ts';
 import { createAccount } from '../src/domain/accounts.ts';
+import { refreshStoreSearch } from '../src/db/queries/store-search.ts';
 
 let seq = 0;
 const nextMobile = () =>
@@ -25,6 +26,7 @@ export async function makeStore(db: Db, store: Partial<Insertable<StoreTable>> =
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await refreshStoreSearch(db, row.id);
   return { storeId: row.id, ownerId };
 }
 
@@ -41,5 +43,6 @@ export async function makeGoods(db: Db, storeId: number, goods: Partial<Insertab
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await refreshStoreSearch(db, storeId);
   return row.id;
 }

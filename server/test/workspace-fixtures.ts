@@ -1,3 +1,4 @@
+import { recordVisit } from '../src/db/queries/stores.ts';
 import type { Insertable } from 'kysely';
 import { now } from '../src/db/portable.ts';
 import type { CommentTable, OrderTable } from '../src/db/tables/marketplace.ts';
@@ -78,9 +79,7 @@ export async function makeComment(
   return row.id;
 }
 
+/** A visit as a store view records it: a repeat of the same customer and day is the same visit. */
 export async function makeVisit(t: TestApp, shop: Shop, userId: number, day: string) {
-  await t.db
-    .insertInto('store_visits')
-    .values({ store_id: shop.storeId, user_id: userId, day, created_at: now() })
-    .execute();
+  await recordVisit(t.db, shop.storeId, userId, day);
 }

@@ -1,10 +1,5 @@
 import type { Db } from '../db/index.ts';
-import {
-  deleteSavedAddress,
-  hasSavedAddressNamed,
-  insertAddress,
-  savedAddresses,
-} from '../db/queries/addresses.ts';
+import { deleteSavedAddress, keepAddressOnce, savedAddresses } from '../db/queries/addresses.ts';
 import { NotFound } from './errors.ts';
 
 /** A saved address as a booking keeps it. */
@@ -32,8 +27,7 @@ export async function keepSavedAddress(
   address: KeptAddress,
   at: string,
 ): Promise<void> {
-  if (await hasSavedAddressNamed(db, userId, address.name)) return;
-  await insertAddress(db, { user_id: userId, ...address, created_at: at });
+  await keepAddressOnce(db, { user_id: userId, ...address, created_at: at });
 }
 
 /** Deletes one of the customer's saved addresses; another's, or one already deleted, is not found. */

@@ -76,21 +76,14 @@ function orderSn(): string {
   return stamp + String(randomInt(0, 100_000_000)).padStart(8, '0');
 }
 
-function isUniqueViolation(err: unknown): boolean {
-  const e = err as { code?: string; message?: string };
-  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || /unique/i.test(e?.message ?? '');
-}
-
 /** Inserts the order under a fresh number; a clash of numbers is retried, never reported. */
 async function insertOrder(db: Db, values: Omit<Insertable<OrderTable>, 'order_sn'>) {
-  for (let attempt = 1; ; attempt++) {
+  for (let attempt = 1; attempt <= 5; attempt++) {
     const order_sn = orderSn();
-    try {
-      return { id: await insertOrderRow(db, { ...values, order_sn }), order_sn };
-    } catch (err) {
-      if (!isUniqueViolation(err) || attempt >= 5) throw err;
-    }
+    const id = await insertOrderRow(db, { ...values, order_sn });
+    if (id !== undefined) return { id, order_sn };
   }
+  throw new Error('no free order number after 5 tries');
 }
 
 export interface CheckedBooking {
@@ -171,6 +164,18 @@ export async function createOrder(
   clock: Date = new Date(),
 ): Promise<{ id: number; order_sn: string }> {
   const b = checkBooking(input, clock);
+  // The place may come from a vendor's search: resolved before the transaction, which it must not hold open.
+  const place = await placeOf(db, places, b, userId);
+  // The order and the saved address are written together or not at all.
+  return db.transaction().execute((trx) => bookInTransaction(trx, userId, b, place));
+}
+
+async function bookInTransaction(
+  db: Db,
+  userId: number,
+  b: CheckedBooking,
+  place: Awaited<ReturnType<typeof placeOf>>,
+): Promise<{ id: number; order_sn: string }> {
   const goods = await serviceWithStore(db, b.goods_id)
     .select([
       'goods.id',
@@ -189,7 +194,6 @@ export async function createOrder(
   if (!goods || !isPublished(goods)) throw new Refused('该服务不存在或已下架');
   if (goods.owner_id === userId) throw new Refused('不能预约自己店铺的服务');
 
-  const place = await placeOf(db, places, b, userId);
   const at = now();
   const order = await insertOrder(db, {
     user_id: userId,

@@ -3,6 +3,7 @@ import { contentKinds, type ContentField, type ContentKind } from '@veltrane/con
 import { lastPage, type ListPage } from '@veltrane/contract/paging';
 import type { Db } from '../db/index.ts';
 import { existingStoreId } from '../db/queries/stores.ts';
+import { refreshStoresFiledUnder } from '../db/queries/store-search.ts';
 import {
   categoryInUse,
   categoryPlace,
@@ -177,6 +178,8 @@ export function changeContent(
     const before = await contentRow(trx, kind, id);
     if (!before) throw new NotFound('内容不存在或已删除');
     await updateContent(trx, kind, id, await checkedValues(trx, kind, input, id));
+    // A renamed category renames what its services are found by.
+    if (tableOf(kind) === 'categories') await refreshStoresFiledUnder(trx, id);
     const after = await contentRow(trx, kind, id);
     return {
       result: { id },

@@ -29,6 +29,12 @@ export async function homeAds(db: Db, url: UrlOf): Promise<{ id: number; image: 
   return rows.map((r) => ({ ...r, image: url(r.image) }));
 }
 
+/** The site path of the ad the customer home shows first, its largest picture; undefined without ads. */
+export async function firstAdPicture(db: Db): Promise<string | undefined> {
+  const [first] = await homeAdRows(db);
+  return first?.image || undefined;
+}
+
 export async function hotServices(db: Db, url: UrlOf): Promise<HotService[]> {
   const rows = await pickedServices(db, 'hot')
     .select(['goods.id', 'goods.store_id', 'goods.thumb', 'goods.title', 'goods.labels'])

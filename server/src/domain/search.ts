@@ -1,8 +1,14 @@
 import type { Db } from '../db/index.ts';
 import { deleteSearchHistory, latestSearches, putSearchOnTop } from '../db/queries/search-history.ts';
-import { storeSearchPage, type StoreFilter, type StoreOrder } from '../db/queries/store-search.ts';
+import {
+  searchText,
+  storeSearchPage,
+  synonymGroups,
+  type StoreFilter,
+  type StoreOrder,
+} from '../db/queries/store-search.ts';
 import { lastPage, type ListPage } from '@veltrane/contract/paging';
-import { distanceKm, storeCard, type StoreCard } from './store-cards.ts';
+import { distanceKm, storeCard, type StoreCard, type StoreCardRow } from './store-cards.ts';
 import type { UrlOf } from './urls.ts';
 import { cityCentre } from './cities.ts';
 import { MAX_ID } from './ids.ts';
@@ -39,23 +45,57 @@ export type StoreResult = StoreCard & { distance: number | null };
 
 export const SEARCH_TERMS_MAX = 5;
 
-/** Search words: the text split at white space, at most a few; every word must match. */
+/** Search words: the text normalised and split at white space, at most a few; every word must match. */
 export function searchTerms(text: string): string[] {
-  return text.trim().split(/\s+/).filter(Boolean).slice(0, SEARCH_TERMS_MAX);
+  return searchText(text).split(' ').filter(Boolean).slice(0, SEARCH_TERMS_MAX);
+}
+
+/** The most spellings one word is searched by. */
+const SPELLINGS_MAX = 8;
+
+/**
+ * A word and its other spellings: each synonym the word holds replaced by the other words of its group
+ * ("装修公司" is also "装饰公司" and "翻新公司").
+ */
+export function spellingsOf(word: string, groups: readonly (readonly string[])[]): string[] {
+  const out = new Set([word]);
+  for (const group of groups) {
+    for (const held of group.filter((w) => w && word.includes(w))) {
+      for (const other of group) out.add(word.split(held).join(other));
+    }
+  }
+  return [...out].slice(0, SPELLINGS_MAX);
 }
 
 /** The order a search's `sort` asks for; distance needs a located city. */
-function orderOf(s: StoreSearch): StoreOrder {
+export function searchOrder(s: StoreSearch): StoreOrder {
   if (s.sort === 1 && s.centre) return { nearest: s.centre };
   if (s.sort === 2) return 'rating';
   if (s.sort === 3) return 'orders';
   return 'default';
 }
 
-/** One page of the stores that match a search, as store cards with their distance in km. */
-export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<ListPage<StoreResult>> {
-  const filter: StoreFilter = {
-    words: searchTerms(s.keywords),
+/** How long the synonym table is kept in memory: an operator's edit shows within this. */
+const SYNONYMS_KEPT_MS = 30_000;
+const keptSynonyms = new WeakMap<Db, { until: number; groups: Promise<string[][]> }>();
+
+/** The synonym groups, read from the table at most every SYNONYMS_KEPT_MS rather than once a search. */
+function currentSynonyms(db: Db): Promise<string[][]> {
+  const kept = keptSynonyms.get(db);
+  if (kept && kept.until > Date.now()) return kept.groups;
+  const groups = synonymGroups(db);
+  keptSynonyms.set(db, { until: Date.now() + SYNONYMS_KEPT_MS, groups });
+  // A failed read is not kept: the next search reads again.
+  groups.catch(() => keptSynonyms.delete(db));
+  return groups;
+}
+
+/** What a search keeps, its words spelled every way their synonyms allow. */
+export async function searchFilter(db: Db, s: StoreSearch): Promise<StoreFilter> {
+  const words = searchTerms(s.keywords);
+  const groups = words.length ? await currentSynonyms(db) : [];
+  return {
+    words: words.map((w) => spellingsOf(w, groups)),
     cityId: s.cityId,
     // Choice 2 (and any other) is every store type.
     storeType: storeTypeOfChoice[s.storeType],
@@ -65,7 +105,15 @@ export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<
     verifiedOnly: s.filter === 0,
     withMaterials: s.filter === 1,
   };
-  const { rows, total } = await storeSearchPage(db, filter, orderOf(s), s.page, s.perPage);
+}
+
+/** The reply of a search: its rows as store cards with their distance in km, and the page figures. */
+export function searchPage(
+  rows: readonly (StoreCardRow & { lat: number; lon: number })[],
+  total: number,
+  s: StoreSearch,
+  url: UrlOf,
+): ListPage<StoreResult> {
   return {
     data: rows.map((row) => ({
       ...storeCard(row, url),
@@ -79,36 +127,79 @@ export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<
   };
 }
 
+/** One page of the stores that match a search, as store cards with their distance in km. */
+export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<ListPage<StoreResult>> {
+  const { rows, total } = await storeSearchPage(
+    db,
+    await searchFilter(db, s),
+    searchOrder(s),
+    s.page,
+    s.perPage,
+  );
+  return searchPage(rows, total, s, url);
+}
+
 export const HISTORY_KEEP = 20;
+
+/** Runs work the reply need not wait for, once it has gone out; `what` names it if it fails. */
+export type Later = (what: string, work: () => Promise<void>) => void;
 
 /** What the results screen sends: the located city as its id text (empty before locating). */
 export type ScreenSearch = Omit<StoreSearch, 'cityId' | 'centre'> & { city: string };
 
 /**
- * The results screen's search: the located city's stores, distances from its centre, and the text put on
- * the customer's history.
+ * The results screen's search: the located city's stores, distances from its centre. A new search (page 1,
+ * not the pages after it) puts its text on the customer's history, after the reply.
  */
 export async function searchForCustomer(
   db: Db,
   userId: number,
   search: ScreenSearch,
   url: UrlOf,
+  later: Later,
 ): Promise<ListPage<StoreResult>> {
   const { city, ...rest } = search;
   // An id beyond any row finds no city, like any other unknown one.
   const cityId = city === '' ? null : Math.min(Number(city), MAX_ID);
   const centre = cityId === null ? null : await cityCentre(db, cityId);
-  const [page] = await Promise.all([
-    searchStores(db, { ...rest, cityId, centre }, url),
-    recordSearch(db, userId, search.keywords),
-  ]);
+  const page = await searchStores(db, { ...rest, cityId, centre }, url);
+  if (search.page === 1) later('search history not kept', () => recordSearch(db, userId, search.keywords));
   return page;
 }
 
-/** Puts a search text on top of the customer's history, once, and keeps the latest few. */
-export async function recordSearch(db: Db, userId: number, text: string): Promise<void> {
+/** Texts waiting to go on a customer's history while an earlier write of theirs runs. */
+const historyQueues = new Map<number, { texts: string[]; done: Promise<void> }>();
+
+/**
+ * Puts a search text on top of the customer's history, once, and keeps the latest few. One customer's
+ * writes run one at a time (each trims the whole history, and two at once would wait on each other's
+ * rows): texts searched meanwhile are written in order when the running write ends.
+ */
+export function recordSearch(db: Db, userId: number, text: string): Promise<void> {
   const keyword = text.trim().replace(/\s+/g, ' ');
-  if (keyword) await putSearchOnTop(db, userId, keyword, HISTORY_KEEP);
+  if (!keyword) return Promise.resolve();
+  const queued = historyQueues.get(userId);
+  if (queued) {
+    queued.texts.push(keyword);
+    return queued.done;
+  }
+  const entry = { texts: [keyword], done: Promise.resolve() };
+  entry.done = (async () => {
+    try {
+      while (entry.texts.length) {
+        const batch = entry.texts.splice(0);
+        // Only the last search of a repeated text decides its place.
+        for (const [i, k] of batch.entries()) {
+          if (batch.indexOf(k, i + 1) === -1) await putSearchOnTop(db, userId, k, HISTORY_KEEP);
+        }
+      }
+    } finally {
+      // Synchronously after the last look at the queue: a later text starts a new write.
+      historyQueues.delete(userId);
+    }
+  })();
+  historyQueues.set(userId, entry);
+  return entry.done;
 }
 
 /** The customer's search texts, newest first. */

@@ -48,6 +48,14 @@ export function pagePreloadLinks(manifest: BuildManifest): Map<string, string> {
   return links;
 }
 
+/**
+ * The `Link` of a page's largest picture: fetched while the HTML is read, instead of after the script, its
+ * list request and the render.
+ */
+export function picturePreload(path: string): string {
+  return `<${path}>; rel=preload; as=image; fetchpriority=high`;
+}
+
 /** The page routes' `Link` headers of the built app in `appDist`; none without a build manifest. */
 export function readPagePreloads(appDist: string): Map<string, string> {
   const file = join(appDist, '.vite', 'manifest.json');

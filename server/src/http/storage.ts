@@ -11,6 +11,7 @@ import {
 } from '../domain/external-login.ts';
 import { Limits } from '../domain/limits.ts';
 import { Sessions } from '../domain/sessions.ts';
+import { AfterReply } from './after-reply.ts';
 
 function loginVerifier(db: Db, config: Config): ExternalLoginVerifier {
   if (config.loginSandbox) return new SandboxLoginVerifier(db);
@@ -26,6 +27,8 @@ export default fp(
     app.decorate('sessions', new Sessions(opts.db, opts.config.tokenPepper, opts.config.sessionDays));
     app.decorate('limits', new Limits(opts.db, opts.config.limits));
     app.decorate('externalLogin', loginVerifier(opts.db, opts.config));
+    app.decorate('afterReply', new AfterReply());
+    app.addHook('onClose', () => app.afterReply.settled());
   },
   { name: 'storage' },
 );

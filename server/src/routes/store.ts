@@ -54,7 +54,7 @@ export default function storeRoutes(app: FastifyInstance): void {
   app.post<{ Body: Static<typeof SearchBody> }>(
     '/store/index',
     { schema: { body: SearchBody }, preHandler: app.signedIn },
-    async (req) => {
+    async (req, reply) => {
       const b = req.body;
       const search = {
         keywords: b.keywords,
@@ -68,7 +68,8 @@ export default function storeRoutes(app: FastifyInstance): void {
         page: b.page,
         perPage: SEARCH_PAGE_SIZE,
       };
-      return ok(await searchForCustomer(app.db, req.user.id, search, urlsOf(req)));
+      const later = (what: string, work: () => Promise<void>) => app.afterReply.run(reply, what, work);
+      return ok(await searchForCustomer(app.db, req.user.id, search, urlsOf(req), later));
     },
   );
 

@@ -12,6 +12,7 @@ import * as m0013 from './0013_account.ts';
 import * as m0014 from './0014_shop.ts';
 import * as m0016 from './0016_console.ts';
 import * as m0015 from './0015_membership.ts';
+import * as m0017 from './0017_search.ts';
 
 /** Every migration, by name; they run in name order. Add a new one with one line. */
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '0014_shop': m0014,
   '0016_console': m0016,
   '0015_membership': m0015,
+  '0017_search': m0017,
 };

@@ -20,19 +20,13 @@ export function savedAddresses(db: Db, userId: number, limit: number) {
     .execute();
 }
 
-export async function hasSavedAddressNamed(db: Db, userId: number, name: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('addresses')
-    .select('id')
-    .where('user_id', '=', userId)
-    .where('name', '=', name)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
-export async function insertAddress(db: Db, address: Insertable<AddressTable>): Promise<void> {
-  await db.insertInto('addresses').values(address).execute();
+/** Saves an address unless one of the same name is kept: a unique index decides, so two at once keep one. */
+export async function keepAddressOnce(db: Db, address: Insertable<AddressTable>): Promise<void> {
+  await db
+    .insertInto('addresses')
+    .values(address)
+    .onConflict((oc) => oc.columns(['user_id', 'name']).where('deleted_at', 'is', null).doNothing())
+    .execute();
 }
 
 /** Deletes a saved address of this customer; false when there was none to delete. */

@@ -4,6 +4,7 @@ import { now } from '../portable.ts';
 import type { Database } from '../schema.ts';
 import type { GoodsTable } from '../tables/marketplace.ts';
 import { liveMaterialCount } from './materials.ts';
+import { refreshStoreSearch } from './store-search.ts';
 import { liveStores } from './stores.ts';
 
 /** The `goods.status` of a service the provider has put on sale. */
@@ -138,6 +139,7 @@ export async function saveService(
         .insertInto('goods_items')
         .values(itemIds.map((item_id, sort) => ({ goods_id: id, item_id, sort })))
         .execute();
+    await refreshStoreSearch(trx, storeId);
     return { saved: true, id };
   });
 }
@@ -157,7 +159,9 @@ export async function setServiceStatus(
       .where('store_id', '=', storeId)
       .where('deleted_at', 'is', null)
       .executeTakeFirst();
-    return Number(done.numUpdatedRows) === 1;
+    if (Number(done.numUpdatedRows) !== 1) return false;
+    await refreshStoreSearch(trx, storeId);
+    return true;
   });
 }
 

@@ -187,9 +187,15 @@ export async function bookingTimes(db: Db, storeId: number, from: string, to: st
   return rows.map((r) => r.created_at);
 }
 
-export async function insertOrderRow(db: Db, row: Insertable<OrderTable>): Promise<number> {
-  const done = await db.insertInto('orders').values(row).returning('id').executeTakeFirstOrThrow();
-  return done.id;
+/** Inserts an order; undefined when its number is taken (no error, so a transaction stays usable). */
+export async function insertOrderRow(db: Db, row: Insertable<OrderTable>): Promise<number | undefined> {
+  const done = await db
+    .insertInto('orders')
+    .values(row)
+    .onConflict((oc) => oc.column('order_sn').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return done?.id;
 }
 
 /** Orders still under way (booked to work done, or under complaint): closing an account would strand them. */

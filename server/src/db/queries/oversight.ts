@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../index.ts';
 import { likeLiteral } from '../portable.ts';
+import { refreshStoreSearch } from './store-search.ts';
 
 /** What operators look up across the marketplace: accounts, shops, services, orders. */
 
@@ -213,13 +214,17 @@ export function setStoreTakenDown(db: Db, id: number, down: boolean) {
     .executeTakeFirst();
 }
 
-export function setGoodsTakenDown(db: Db, id: number, down: boolean) {
-  return db
+/** Takes a service down or back; its store's search document follows in the same transaction. */
+export async function setGoodsTakenDown(db: Db, id: number, down: boolean) {
+  const done = await db
     .updateTable('goods')
     .set({ taken_down: down ? 1 : 0 })
     .where('id', '=', id)
     .where('taken_down', '=', down ? 0 : 1)
     .executeTakeFirst();
+  const goods = await db.selectFrom('goods').select('store_id').where('id', '=', id).executeTakeFirst();
+  if (goods) await refreshStoreSearch(db, goods.store_id);
+  return done;
 }
 
 /** Rows created since an instant, for day counts; `created_at` texts only. */

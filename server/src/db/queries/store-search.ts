@@ -1,16 +1,167 @@
-import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type RawBuilder, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../index.ts';
-import { likeLiteral } from '../portable.ts';
+import { isPostgres, likeLiteral, likePattern } from '../portable.ts';
 import type { Database } from '../schema.ts';
 import { chinaDay } from '../../domain/days.ts';
 import { publishedGoods } from './goods.ts';
 import { liveStores, storeCardColumns } from './stores.ts';
 import { memberRank } from './memberships.ts';
 
+/** Text as it is matched: compatibility forms folded (full-width letters and digits), lower case. */
+export function searchText(text: string): string {
+  return text.normalize('NFKC').toLowerCase().replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Every character doubled. Trigram indexes serve only words of three characters or more, and most
+ * Chinese searches are two ("装修"); doubled, a word of two is four, and "aabb" lies in a doubled text
+ * exactly where "ab" lies in the plain one.
+ */
+export function doubled(text: string): string {
+  let out = '';
+  for (const ch of text) out += ch + ch;
+  return out;
+}
+
+function listOf(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    // Labels are written as JSON lists; anything else is one label.
+    return json ? [json] : [];
+  }
+}
+
+/** The names of the categories with these ids and of all their ancestors. */
+async function categoryNames(db: Db, ids: readonly number[]): Promise<string[]> {
+  const names: string[] = [];
+  const seen = new Set<number>();
+  let wanted = [...new Set(ids)].filter((id) => id > 0);
+  // A few levels at most; `seen` stops a loop in bad data.
+  while (wanted.length) {
+    wanted.forEach((id) => seen.add(id));
+    const rows = await db
+      .selectFrom('categories')
+      .select(['name', 'pid'])
+      .where('id', 'in', wanted)
+      .execute();
+    names.push(...rows.map((r) => r.name));
+    wanted = [...new Set(rows.map((r) => r.pid))].filter((id) => id > 0 && !seen.has(id));
+  }
+  return names;
+}
+
+/**
+ * Rewrites a store's search document from what feeds it: its name, labels and city, and the titles,
+ * labels and category names (every level) of its published services. Call it inside the transaction
+ * that changes any of these, with that transaction; a store that no longer exists loses its document.
+ */
+export async function refreshStoreSearch(db: Db, storeId: number): Promise<void> {
+  const store = await db
+    .selectFrom('stores')
+    .leftJoin('cities', 'cities.id', 'stores.city_id')
+    .select(['stores.store_name', 'stores.labels', 'stores.city_id', 'cities.name as city'])
+    .where('stores.id', '=', storeId)
+    .executeTakeFirst();
+  if (!store) return removeStoreSearch(db, storeId);
+  const goods = await db
+    .selectFrom('goods')
+    .select(['goods.title', 'goods.labels', 'goods.cat_id', 'goods.cat_third_id', 'goods.cat_other'])
+    .where('goods.store_id', '=', storeId)
+    .where(publishedGoods)
+    .execute();
+  const parts = [
+    store.store_name,
+    ...listOf(store.labels),
+    store.city ?? '',
+    // The provider's own words for the class, where the tree had none.
+    ...goods.flatMap((g) => [g.title, ...listOf(g.labels), g.cat_other]),
+    ...(await categoryNames(
+      db,
+      goods.flatMap((g) => [g.cat_id, g.cat_third_id]),
+    )),
+  ];
+  const doc = searchText([...new Set(parts.map(searchText).filter(Boolean))].join(' '));
+  const row = { store_id: storeId, city_id: store.city_id, doc, terms: doubled(doc) };
+  await db
+    .insertInto('store_search')
+    .values(row)
+    .onConflict((oc) => oc.column('store_id').doUpdateSet({ city_id: row.city_id, doc, terms: row.terms }))
+    .execute();
+  if (!isPostgres(db)) {
+    await sql`delete from store_search_fts where rowid = ${storeId}`.execute(db);
+    await sql`insert into store_search_fts (rowid, terms) values (${storeId}, ${row.terms})`.execute(db);
+  }
+}
+
+/** Rewrites the documents of the stores with a service filed under a category or one of its children. */
+export async function refreshStoresFiledUnder(db: Db, categoryId: number): Promise<void> {
+  const under = db.selectFrom('categories').select('categories.id').where('categories.pid', '=', categoryId);
+  const rows = await db
+    .selectFrom('goods')
+    .select('goods.store_id')
+    .distinct()
+    .where((eb) =>
+      eb.or([
+        eb('goods.cat_id', '=', categoryId),
+        eb('goods.cat_third_id', '=', categoryId),
+        eb('goods.cat_id', 'in', under),
+        eb('goods.cat_third_id', 'in', under),
+      ]),
+    )
+    .execute();
+  for (const r of rows) await refreshStoreSearch(db, r.store_id);
+}
+
+/** Takes a store out of search (taken down, or gone). */
+export async function removeStoreSearch(db: Db, storeId: number): Promise<void> {
+  await db.deleteFrom('store_search').where('store_id', '=', storeId).execute();
+  if (!isPostgres(db)) await sql`delete from store_search_fts where rowid = ${storeId}`.execute(db);
+}
+
+/** Writes the search document of every store (run it in a transaction: migrations do). */
+export async function rebuildAllStoreSearch(db: Db): Promise<void> {
+  const stores = await db.selectFrom('stores').select('id').orderBy('id').execute();
+  for (const s of stores) await refreshStoreSearch(db, s.id);
+}
+
+/** Stores that have no search document yet (written before documents existed, or by a bulk import). */
+export async function storesWithoutSearch(db: Db): Promise<number[]> {
+  const rows = await db
+    .selectFrom('stores')
+    .select('stores.id')
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('store_search')
+            .select('store_search.store_id')
+            .whereRef('store_search.store_id', '=', 'stores.id'),
+        ),
+      ),
+    )
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/** Every synonym group, each as all its words. */
+export async function synonymGroups(db: Db): Promise<string[][]> {
+  const rows = await db
+    .selectFrom('search_synonyms')
+    .select(['grp', 'word'])
+    .orderBy('grp')
+    .orderBy('id')
+    .execute();
+  const groups = new Map<string, string[]>();
+  for (const r of rows) groups.set(r.grp, [...(groups.get(r.grp) ?? []), r.word]);
+  return [...groups.values()];
+}
+
 /** What a store search keeps: every field narrows the stores; undefined or empty keeps all. */
 export interface StoreFilter {
-  /** Each word must match the store's name or labels, or one of its published services. */
-  words: readonly string[];
+  /** Each entry must match: one of its spellings (the word and its synonyms), normalised. */
+  words: readonly (readonly string[])[];
   cityId: number | null;
   storeType: number | undefined;
   /** Stores with a published service of this domain (1 industrial, 2 civil); 0 for any. */
@@ -38,53 +189,63 @@ function liveGoods(eb: Eb) {
     .where(publishedGoods);
 }
 
-/**
- * Per search word, the ids of the categories whose name holds it and of their children: the category
- * browser searches by category name, and a service filed there matches. The table is small; reading it
- * once here keeps the per-store test to one scan of the store's services.
- */
-async function categoriesByWord(db: Db, words: readonly string[]): Promise<Map<string, number[]>> {
-  const found = new Map<string, number[]>();
-  for (const word of words) {
-    const named = db
-      .selectFrom('categories')
-      .select('categories.id')
-      .where(likeLiteral('categories.name', word));
-    const rows = await db
-      .selectFrom('categories')
-      .select('categories.id')
-      .where((c) => c.or([c('categories.id', 'in', named), c('categories.pid', 'in', named)]))
-      .execute();
-    found.set(
-      word,
-      rows.map((r) => r.id),
+/** A word the trigram index can serve: two characters or more (four or more once doubled). */
+const indexable = (spellings: readonly string[]) => spellings.every((w) => [...w].length >= 2);
+
+/** An FTS5 phrase: the text quoted, its quotes doubled, so no query syntax comes from the customer. */
+const phrase = (text: string) => '"' + text.replace(/"/g, '""') + '"';
+
+/** The stores of every city whose document matches every indexable word, through the trigram index. */
+function indexedMatch(db: Db, words: readonly (readonly string[])[]): RawBuilder<boolean> {
+  if (isPostgres(db)) {
+    const all = words.map(
+      (spellings) =>
+        sql`(${sql.join(
+          spellings.map((w) => sql`store_search.terms like ${likePattern(doubled(w))} escape '\\'`),
+          sql` or `,
+        )})`,
     );
+    return sql<boolean>`stores.id in (select store_search.store_id from store_search where ${sql.join(all, sql` and `)})`;
   }
-  return found;
+  const query = words
+    .map((spellings) => '(' + spellings.map((w) => phrase(doubled(w))).join(' OR ') + ')')
+    .join(' AND ');
+  return sql<boolean>`stores.id in (select rowid from store_search_fts where store_search_fts match ${query})`;
 }
 
-function filtered(
-  db: Db,
-  s: StoreFilter,
-  categories: Map<string, number[]>,
-): SelectQueryBuilder<Database, 'stores', object> {
+/**
+ * Each store kept by the other conditions is tested on its document. Within a city this beats the index:
+ * the stores are read in the order asked for and the page stops the walk, while the index would list the
+ * matches of every city first (most shops of a city hold a common word such as "维修"). One-character
+ * words, which the trigram index cannot serve, are always tested this way.
+ */
+function scannedMatch(db: Db, words: readonly (readonly string[])[]): RawBuilder<boolean> {
+  // Plain substring tests: the document and the words are both normalised, so no case folding is needed.
+  const holds = (w: string) =>
+    isPostgres(db) ? sql`strpos(store_search.doc, ${w}) > 0` : sql`instr(store_search.doc, ${w}) > 0`;
+  const all = words.map((spellings) => sql`(${sql.join(spellings.map(holds), sql` or `)})`);
+  return sql<boolean>`exists (select 1 from store_search where store_search.store_id = stores.id and ${sql.join(all, sql` and `)})`;
+}
+
+function filtered(db: Db, s: StoreFilter, order: StoreOrder): SelectQueryBuilder<Database, 'stores', object> {
   let q = db.selectFrom('stores').where(liveStores);
   if (s.cityId !== null) q = q.where('stores.city_id', '=', s.cityId);
   if (s.storeType !== undefined) q = q.where('stores.store_type', '=', s.storeType);
-  for (const word of s.words) {
-    q = q.where((eb) =>
-      eb.or([
-        likeLiteral('stores.store_name', word),
-        likeLiteral('stores.labels', word),
-        eb.exists(
-          liveGoods(eb).where((g) => {
-            const ids = categories.get(word) ?? [];
-            const title = likeLiteral('goods.title', word);
-            return ids.length ? g.or([title, g('goods.cat_id', 'in', ids)]) : title;
-          }),
-        ),
-      ]),
-    );
+  const words = s.words.filter((w) => w.length > 0);
+  // Without a city the index finds the few stores of every city that match.
+  const served = s.cityId === null ? words.filter(indexable) : [];
+  const tested = words.filter((w) => !served.includes(w));
+  if (served.length) q = q.where(indexedMatch(db, served));
+  if (tested.length) q = q.where(scannedMatch(db, tested));
+  if (typeof order === 'object') {
+    // Nearest first reads only a box around the point: a city's stores lie well within a degree of it.
+    const { lat, lon } = order.nearest;
+    const dLon = BOX_DEGREES / Math.max(0.1, Math.cos((lat * Math.PI) / 180));
+    q = q
+      .where('stores.lat', '>=', lat - BOX_DEGREES)
+      .where('stores.lat', '<=', lat + BOX_DEGREES)
+      .where('stores.lon', '>=', lon - dLon)
+      .where('stores.lon', '<=', lon + dLon);
   }
   if (s.catType !== 0) q = q.where((eb) => eb.exists(liveGoods(eb).where('goods.cat_type', '=', s.catType)));
   if (s.catId > 0) {
@@ -130,6 +291,9 @@ function filtered(
   return q;
 }
 
+/** Half the side of the box the nearest-first order reads, in degrees of latitude (about 110 km). */
+const BOX_DEGREES = 1;
+
 function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, order: StoreOrder) {
   if (typeof order === 'object') {
     // Flat-earth distance is enough to order shops of one city; cos(lat) keeps east-west honest.
@@ -150,9 +314,32 @@ function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, order: StoreOr
 }
 
 /**
- * One page of the stores a search keeps, as store card rows, with the count of all it keeps. The total
- * comes with the rows (a window count), so the filters run once.
+ * The most matches a search counts (ten pages). Past it the total says "at least this many": counting every
+ * match of a common word would read them all, and no one pages that far.
  */
+export const COUNT_CAP = 200;
+
+/** The two statements of a search, compiled: one page of store card rows, and the count up to COUNT_CAP. */
+export function storeSearchQueries(
+  db: Db,
+  filter: StoreFilter,
+  order: StoreOrder,
+  page: number,
+  perPage: number,
+) {
+  const rows = ordered(filtered(db, filter, order).select(storeCardColumns), order)
+    .limit(perPage)
+    .offset((page - 1) * perPage)
+    .compile();
+  const capped = filtered(db, filter, order).select('stores.id').limit(COUNT_CAP).as('capped');
+  const count = db
+    .selectFrom(capped)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .compile();
+  return { rows, count };
+}
+
+/** One page of the stores a search keeps, as store card rows, with their count up to COUNT_CAP. */
 export async function storeSearchPage(
   db: Db,
   filter: StoreFilter,
@@ -160,28 +347,10 @@ export async function storeSearchPage(
   page: number,
   perPage: number,
 ) {
-  const categories = await categoriesByWord(db, filter.words);
-  const rows = await ordered(
-    filtered(db, filter, categories)
-      .select(storeCardColumns)
-      .select((eb) => eb.fn.countAll<number>().over().as('total')),
-    order,
-  )
-    .limit(perPage)
-    .offset((page - 1) * perPage)
-    .execute();
-  // A page past the end has no rows to carry the total: count it then.
-  const first = rows[0];
-  const total = first
-    ? Number(first.total)
-    : page > 1
-      ? Number(
-          (
-            await filtered(db, filter, categories)
-              .select((eb) => eb.fn.countAll<number>().as('n'))
-              .executeTakeFirst()
-          )?.n ?? 0,
-        )
-      : 0;
-  return { rows, total };
+  const q = storeSearchQueries(db, filter, order, page, perPage);
+  const { rows } = await db.executeQuery(q.rows);
+  // A short first page is the whole result: no count needed.
+  if (page === 1 && rows.length < perPage) return { rows, total: rows.length };
+  const counted = (await db.executeQuery(q.count)).rows[0];
+  return { rows, total: Number(counted?.n ?? 0) };
 }

@@ -107,11 +107,12 @@ export function storePage(db: Db, id: number) {
     .executeTakeFirst();
 }
 
-/** One customer's view of a store on a China day. */
+/** A customer viewed a store on a China day: one row per store, customer and day, however many views. */
 export async function recordVisit(db: Db, storeId: number, userId: number, day: string): Promise<void> {
   await db
     .insertInto('store_visits')
     .values({ store_id: storeId, user_id: userId, day, created_at: new Date().toISOString() })
+    .onConflict((oc) => oc.columns(['store_id', 'day', 'user_id']).doNothing())
     .execute();
 }
 

@@ -7,6 +7,7 @@ import * as articles from './40-articles.ts';
 import * as help from './45-help.ts';
 import * as workspace from './50-workspace.ts';
 import * as booking from './30-booking.ts';
+import * as search from './90-search.ts';
 
 export interface SeedContext {
   db: Db;
@@ -35,6 +36,8 @@ const seeds: { module: SeedModule; demoOnly?: boolean }[] = [
   { module: articles },
   { module: help },
   { module: workspace, demoOnly: true },
+  // The synonyms are reference data; the documents of shops the earlier seeds wrote come with them.
+  { module: search },
 ];
 
 export async function runSeeds(ctx: SeedContext): Promise<void> {

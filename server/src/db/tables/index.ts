@@ -11,3 +11,4 @@ import './catalogue.ts';
 import './shop.ts';
 import './console.ts';
 import './membership.ts';
+import './search.ts';

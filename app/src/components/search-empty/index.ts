@@ -1,0 +1,1 @@
+export { default as SearchEmpty } from './SearchEmpty.vue';
