@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { convertRpx } from '../postcss/rpx';
 import { localFontSources } from '../postcss/localFonts';
-import { entryPage, findPage, pageModule, pages, tabPages, type PageEntry } from '@/core/pages';
+import { entryPage, findPage, pages, tabPages } from '@/core/pages';
 
 describe('rpx conversion', () => {
   it.each([
@@ -39,49 +39,11 @@ describe('page registry', () => {
 
   const fileOf = (path: string) => root + path.slice('/pages/'.length) + '.vue';
 
-  it('has a page file for every route with its own component and none for the others, each route once, the entry page first', () => {
-    const missing = pages.filter((p) => p.component && !existsSync(fileOf(p.path)));
+  it('has a page file for every route, each route once, the entry page first', () => {
+    const missing = pages.filter((p) => !existsSync(fileOf(p.path)));
     expect(missing.map((p) => p.path)).toEqual([]);
-    const stray = pages.filter((p) => !p.component && existsSync(fileOf(p.path)));
-    expect(stray.map((p) => p.path)).toEqual([]);
     expect(new Set(pages.map((p) => p.path)).size).toBe(pages.length);
     expect(pages[0]!.path).toBe(entryPage);
-  });
-
-  it('shows the placeholder for a screen not built yet, and the screen itself for a built one', async () => {
-    const placeholder = await import('@/core/shell/NotBuilt.vue');
-    const planned = pages.filter((p) => p.built === false && !p.component);
-    expect(planned.length).toBeGreaterThan(0);
-    for (const p of planned) expect(await pageModule(p)).toBe(placeholder);
-    const own = { name: 'OwnScreen' };
-    const built: PageEntry = {
-      path: '/pages/x',
-      title: null,
-      titleBar: 'hidden',
-      component: () => Promise.resolve(own),
-    };
-    expect(await pageModule(built)).toBe(own);
-  });
-
-  it.each([
-    ['/pages/front/login/index_pwd', true],
-    ['/pages/user/my/project/details', true],
-    ['/pages/serve/order/details', true],
-    ['/pages/user/mess/talk', true],
-    ['/pages/serve/my/vip/purchase', true],
-    ['/pages/serve/index/huiyuanzhongxin/index', true],
-    ['/pages/user/my/laowufapiao', true],
-    ['/pages/serve/index/newtasks', true],
-    ['/pages/serve/index/material/materialmanager', true],
-    ['/pages/serve/mess/index', true],
-    ['/pages/serve/my/index', true],
-    ['/pages/serve/index/shopedit/shop_verify', true],
-    ['/pages/serve/index/helpcenter', true],
-    ['/pages/serve/order/index', true],
-    ['/pages/user/my/setup/safe/changephone', true],
-    ['/pages/user/my/settled/serve', true],
-  ])('%s is built: %s', (path, built) => {
-    expect(findPage(path)?.built !== false).toBe(built);
   });
 
   it('turns pull-down refresh on for exactly four pages and keyboard resize for the two chats', () => {

@@ -15,8 +15,7 @@ import { chinaDaysAhead, pickerText } from '@veltrane/contract/visitTime';
 
 /**
  * Cancelling a young order from either detail: the reasons come up in an action sheet mounted over the
- * screen, a confirm dialog follows, and the state step turns to "订单取消". A screen not built yet shows
- * the placeholder.
+ * screen, a confirm dialog follows, and the state step turns to "订单取消".
  */
 describeBrowser('cancelling an order from the project detail and the provider order detail', () => {
   let server: RunningServer;
@@ -87,7 +86,7 @@ describeBrowser('cancelling an order from the project detail and the provider or
     expect(info.data.info.status).toBe(10);
   });
 
-  it('the provider cancels a booked order with a reason, and a screen not built yet shows the placeholder', async () => {
+  it('the provider cancels a booked order with a reason', async () => {
     const id = await book();
     await page.context().close();
     page = await (await phone(browser)).newPage();
@@ -100,8 +99,5 @@ describeBrowser('cancelling an order from the project detail and the provider or
     expect(await top().locator('.stage__picture').getAttribute('src')).toBe(
       '/static/serve/order/order_cancel.png',
     );
-
-    await page.goto(`${server.url}/pages/serve/index/update`);
-    await expect.poll(() => top().textContent()).toContain('建设中');
   });
 });

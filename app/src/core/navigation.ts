@@ -1,5 +1,5 @@
 import { computed, nextTick, shallowReactive, type Component } from 'vue';
-import { entryPage, findPage, pageModule, routeOf, type PageEntry } from './pages';
+import { entryPage, findPage, routeOf, type PageEntry } from './pages';
 import { PageInstance, type Query } from './pageInstance';
 import { ignoreFailure } from './quiet';
 
@@ -170,7 +170,7 @@ function isTab(entry: PageEntry): boolean {
 }
 
 async function loadComponent(entry: PageEntry): Promise<Component> {
-  const mod = await pageModule(entry);
+  const mod = await entry.component();
   return (mod as { default?: Component }).default ?? (mod as Component);
 }
 

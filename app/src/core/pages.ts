@@ -15,28 +15,9 @@ interface PageFields {
   isTabBar?: boolean;
 }
 
-/** A built screen: its page component, loaded on first visit. */
-export interface BuiltPage extends PageFields {
-  built?: true;
+/** A screen: its page component, loaded on first visit. */
+export interface PageEntry extends PageFields {
   component: () => Promise<Component | { default: Component }>;
-}
-
-/**
- * A screen registered but not built yet: the shell shows its "建设中" placeholder in its place. A tab
- * page keeps its own frame (the placeholder above its tab bar) and names it as `component`.
- */
-export interface PlannedPage extends PageFields {
-  built: false;
-  component?: () => Promise<Component | { default: Component }>;
-}
-
-export type PageEntry = BuiltPage | PlannedPage;
-
-const notBuilt = () => import('./shell/NotBuilt.vue');
-
-/** The component module of a page: its own, or the shell's placeholder for a screen not built yet. */
-export function pageModule(entry: PageEntry): Promise<Component | { default: Component }> {
-  return entry.component ? entry.component() : notBuilt();
 }
 
 /** The first page at launch is the password login. */
