@@ -4,6 +4,7 @@ import { refreshStoreSearch } from '../src/db/queries/store-search.ts';
 import { seed as seedSynonyms } from '../src/db/seed/90-search.ts';
 import { HISTORY_KEEP } from '../src/domain/search.ts';
 import { makeGoods, makeStore } from './fixtures.ts';
+import { providerShop } from './workspace-fixtures.ts';
 import { post, signedInUser, targets, testApp, type Signed, type TestApp } from './helpers.ts';
 
 const BJ = 110100;
@@ -218,6 +219,29 @@ describe.each(targets)('store search on %s', (target) => {
       ).rejects.toThrow('the save failed');
       expect(await names({ keywords: '辛工坊' })).toEqual([]);
       expect(await names({ keywords: '庚工坊' })).toEqual(['庚工坊']);
+    });
+  });
+
+  describe("the shop's own edits reach its search document", () => {
+    beforeAll(async () => {
+      await t.db.insertInto('store_labels').values({ name: '幕墙清洗', sort: 99 }).execute();
+      await t.db
+        .insertInto('categories')
+        .values({ id: 9005, pid: 9001, level: 2, cat_type: 2, name: '地暖安装' })
+        .execute();
+    });
+
+    it.each([
+      ['its name', 'store_user/edit_store_name', { store_name: '壬水电工坊' }, '壬水电'],
+      ['its labels', 'store_user/edit_store_labels', { labels: '幕墙清洗' }, '幕墙清洗'],
+      ['its main services', 'store_goods/cats_select', { cat_ids: '[9005]' }, '地暖安装'],
+    ])('%s', async (_name, path, fields, word) => {
+      const shop = await providerShop(t);
+      expect(await names({ keywords: word })).toEqual([]);
+      const r = await post(t.app, path, { ...shop.session, ...fields });
+      expect(r.code, r.msg).toBe(200);
+      const found = await search({ keywords: word });
+      expect(found.data.data.map((s: { id: number }) => s.id)).toEqual([shop.storeId]);
     });
   });
 

@@ -3,6 +3,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../index.ts';
 import { likeLiteral, now } from '../portable.ts';
 import type { StoreTable } from '../tables/marketplace.ts';
+import { refreshStoreSearch } from './store-search.ts';
 
 /** The operators' queues over the tables their features keep; each queue filters by state and a keyword. */
 
@@ -99,7 +100,7 @@ export async function setIdentity(db: Db, userId: number, identity: number): Pro
   await db.updateTable('users').set({ identity }).where('id', '=', userId).execute();
 }
 
-/** A new shop, made from an approved application. */
+/** A new shop, made from an approved application, findable by its name at once. */
 export async function insertStore(
   db: Db,
   store: Omit<Insertable<StoreTable>, 'created_at'>,
@@ -109,6 +110,7 @@ export async function insertStore(
     .values({ ...store, created_at: now() })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await refreshStoreSearch(db, row.id);
   return row.id;
 }
 

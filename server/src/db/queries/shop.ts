@@ -2,6 +2,7 @@ import type { Updateable } from 'kysely';
 import type { Db } from '../index.ts';
 import { isPostgres } from '../portable.ts';
 import type { StoreTable } from '../tables/marketplace.ts';
+import { refreshStoreSearch } from './store-search.ts';
 
 /** The fields of a shop its owner edits. */
 export type ShopFields = Pick<
@@ -19,12 +20,13 @@ export type ShopFields = Pick<
 >;
 
 /**
- * Every edit of a shop's own data goes through here, in one transaction, so whatever else must follow a
- * change (what search reads of the shop) is kept in step in the same place.
+ * Every edit of a shop's own data goes through here, in one transaction with its search document (name,
+ * labels and city feed it).
  */
 export async function saveShopFields(db: Db, storeId: number, fields: ShopFields): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('stores').set(fields).where('id', '=', storeId).execute();
+    await refreshStoreSearch(trx, storeId);
   });
 }
 
@@ -68,6 +70,7 @@ export async function saveMainServices(db: Db, storeId: number, catIds: readonly
         .insertInto('store_cats')
         .values(catIds.map((cat_id, sort) => ({ store_id: storeId, cat_id, sort })))
         .execute();
+    await refreshStoreSearch(trx, storeId);
   });
 }
 

@@ -53,9 +53,10 @@ async function categoryNames(db: Db, ids: readonly number[]): Promise<string[]> 
 }
 
 /**
- * Rewrites a store's search document from what feeds it: its name, labels and city, and the titles,
- * labels and category names (every level) of its published services. Call it inside the transaction
- * that changes any of these, with that transaction; a store that no longer exists loses its document.
+ * Rewrites a store's search document from what feeds it: its name, labels and city, its main services,
+ * and the titles, labels and category names (every level) of its published services. Call it inside the
+ * transaction that changes any of these, with that transaction; a store that no longer exists loses its
+ * document.
  */
 export async function refreshStoreSearch(db: Db, storeId: number): Promise<void> {
   const store = await db
@@ -71,6 +72,7 @@ export async function refreshStoreSearch(db: Db, storeId: number): Promise<void>
     .where('goods.store_id', '=', storeId)
     .where(publishedGoods)
     .execute();
+  const main = await db.selectFrom('store_cats').select('cat_id').where('store_id', '=', storeId).execute();
   const parts = [
     store.store_name,
     ...listOf(store.labels),
@@ -79,7 +81,7 @@ export async function refreshStoreSearch(db: Db, storeId: number): Promise<void>
     ...goods.flatMap((g) => [g.title, ...listOf(g.labels), g.cat_other]),
     ...(await categoryNames(
       db,
-      goods.flatMap((g) => [g.cat_id, g.cat_third_id]),
+      [...goods.flatMap((g) => [g.cat_id, g.cat_third_id]), ...main.map((m) => m.cat_id)],
     )),
   ];
   const doc = searchText([...new Set(parts.map(searchText).filter(Boolean))].join(' '));
@@ -95,13 +97,15 @@ export async function refreshStoreSearch(db: Db, storeId: number): Promise<void>
   }
 }
 
-/** Rewrites the documents of the stores with a service filed under a category or one of its children. */
+/**
+ * Rewrites the documents of the stores with a service, or a main service, filed under a category or one of
+ * its children.
+ */
 export async function refreshStoresFiledUnder(db: Db, categoryId: number): Promise<void> {
   const under = db.selectFrom('categories').select('categories.id').where('categories.pid', '=', categoryId);
   const rows = await db
     .selectFrom('goods')
     .select('goods.store_id')
-    .distinct()
     .where((eb) =>
       eb.or([
         eb('goods.cat_id', '=', categoryId),
@@ -109,6 +113,14 @@ export async function refreshStoresFiledUnder(db: Db, categoryId: number): Promi
         eb('goods.cat_id', 'in', under),
         eb('goods.cat_third_id', 'in', under),
       ]),
+    )
+    .union(
+      db
+        .selectFrom('store_cats')
+        .select('store_cats.store_id')
+        .where((eb) =>
+          eb.or([eb('store_cats.cat_id', '=', categoryId), eb('store_cats.cat_id', 'in', under)]),
+        ),
     )
     .execute();
   for (const r of rows) await refreshStoreSearch(db, r.store_id);
