@@ -19,10 +19,7 @@ export type ShopFields = Pick<
   | 'real_name'
 >;
 
-/**
- * Every edit of a shop's own data goes through here, in one transaction with its search document (name,
- * labels and city feed it).
- */
+/** Every edit of a shop's own data goes through here, in one transaction. */
 export async function saveShopFields(db: Db, storeId: number, fields: ShopFields): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('stores').set(fields).where('id', '=', storeId).execute();
