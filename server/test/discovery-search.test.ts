@@ -306,7 +306,7 @@ describe.each(targets)('store search on %s', (target) => {
             page,
             perPage,
           },
-          (p) => p,
+          (p) => p ?? '',
         );
       const whole = await at(1, 50);
       const one: string[] = [];
