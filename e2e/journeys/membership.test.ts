@@ -130,6 +130,31 @@ describeBrowser('a provider becomes a gold member and applies for an invoice', (
     ]);
   });
 
+  it("picks one of the shop's published services on the recommendation screen", async () => {
+    const session = await apiSession(server.url, demo.person);
+    const published = await api<{ list: { data: { title: string; thumb: string }[] } }>(
+      server.url,
+      'store_goods/goods_list',
+      { ...session, status: 1, page: 1 },
+    );
+    expect(published.code, published.msg).toBe(200);
+    const service = published.data.list.data[1]!;
+
+    await top(page).locator('.vip-row').nth(2).getByRole('button', { name: '去填写' }).click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/huiyuanzhongxin/pingtaishouyetuijian');
+    await top(page).getByRole('button', { name: '选择服务' }).click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/categories/selectservice');
+    await expect
+      .poll(() => top(page).locator('.pick-service__title').allTextContents())
+      .toEqual(published.data.list.data.map((g) => g.title));
+    await top(page).locator('.pick-service__row', { hasText: service.title }).click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/huiyuanzhongxin/pingtaishouyetuijian');
+    const chosen = top(page).getByRole('button', { name: '更改服务' });
+    await expect.poll(() => chosen.locator('img').getAttribute('src')).toBe(service.thumb);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/huiyuanzhongxin/index');
+  });
+
   it("comes first in a customer's default search", async () => {
     const customer = await (
       await phone(browser, { geolocation: { latitude: 39.9087, longitude: 116.3975 } })
