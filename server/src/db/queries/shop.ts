@@ -2,6 +2,7 @@ import type { Updateable } from 'kysely';
 import type { Db } from '../index.ts';
 import { isPostgres } from '../portable.ts';
 import type { StoreTable } from '../tables/marketplace.ts';
+import { refreshStoreSearch } from './store-search.ts';
 
 /** The fields of a shop its owner edits. */
 export type ShopFields = Pick<
@@ -19,12 +20,13 @@ export type ShopFields = Pick<
 >;
 
 /**
- * Every edit of a shop's own data goes through here, in one transaction, so whatever else must follow a
- * change (what search reads of the shop) is kept in step in the same place.
+ * Every edit of a shop's own data goes through here, in one transaction with the shop's search document
+ * (its name, labels and city), so a customer's search finds the shop as it now is.
  */
 export async function saveShopFields(db: Db, storeId: number, fields: ShopFields): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('stores').set(fields).where('id', '=', storeId).execute();
+    await refreshStoreSearch(trx, storeId);
   });
 }
 
