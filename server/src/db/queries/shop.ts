@@ -30,6 +30,16 @@ export async function saveShopFields(db: Db, storeId: number, fields: ShopFields
   });
 }
 
+/** The owner's shops whose telephone is the account's old number take its new one. */
+export async function shopMobileFollows(db: Db, userId: number, from: string, to: string): Promise<void> {
+  await db
+    .updateTable('stores')
+    .set({ mobile: to })
+    .where('user_id', '=', userId)
+    .where('mobile', '=', from)
+    .execute();
+}
+
 /**
  * Changes the shop's picture list (its JSON text) by `change`, which answers null to leave it; false then.
  * Read and written in one transaction, so two uploads at once cannot drop one another.
