@@ -88,21 +88,35 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
     expect(nearest[0].distance).toBeLessThanOrEqual(found.distance);
   });
 
-  it('a background added on the profile shows in the album, the record and the store page header', async () => {
-    const picture = await pictureUploads(t, shop.session);
-    const r = await t.app.inject({
-      method: 'POST',
-      url: '/api/backgroundPicture',
-      headers: { token: shop.session.token, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `background_img_id=${picture.id}`,
-    });
-    expect(r.json().code).toBe(200);
+  it('a background added on the profile heads the store page and the album; past nine the oldest goes', async () => {
+    const addBackground = async () => {
+      const picture = await pictureUploads(t, shop.session);
+      const r = await t.app.inject({
+        method: 'POST',
+        url: '/api/backgroundPicture',
+        headers: { token: shop.session.token, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `background_img_id=${picture.id}`,
+      });
+      expect(r.json()).toMatchObject({ code: 200, msg: '上传成功' });
+      const upload = await t.db
+        .selectFrom('uploads')
+        .select('name')
+        .where('id', '=', picture.id)
+        .executeTakeFirstOrThrow();
+      return upload.name;
+    };
+    const names = (urls: string[]) => urls.map((u) => u.split('/uploads/')[1]);
+    const first = await addBackground();
     const album = (await post(t.app, 'store_user/store_album', me())).data.list;
-    const added = album[album.length - 1];
-    expect(added).toMatchObject({ type: 1 });
-    expect(added.url).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
-    expect((await info()).background).toContain(added.url);
-    expect((await storePage()).background).toContain(added.url);
+    expect(album[0].type).toBe(1);
+    expect(names([album[0].url, (await info()).background[0], (await storePage()).background[0]])).toEqual([
+      first,
+      first,
+      first,
+    ]);
+    const later: string[] = [];
+    for (let i = 0; i < 9; i++) later.unshift(await addBackground());
+    expect(names((await storePage()).background)).toEqual(later);
   });
 
   it('the profile reads the same shop: name, phone, labels', async () => {
