@@ -163,22 +163,30 @@ describeBrowser('the operator console beside a customer phone', () => {
     await expect.poll(() => skill().locator('img').getAttribute('src')).toMatch(/\/jineng\.png$/);
   });
 
-  it('adds a hot search that the customer finds on the search screen', async () => {
+  it("renames a hot search, and the customer's search screen shows the new word in its place", async () => {
     await console_.getByRole('menuitem', { name: '热门搜索' }).click();
-    await console_.getByRole('button', { name: '新增' }).click();
+    const first = console_.locator('.el-table__body-wrapper .el-table__row').first();
+    await expect.poll(() => first.isVisible()).toBe(true);
+    const oldWord = (await first.locator('td').nth(1).innerText()).trim();
+    expect(oldWord).not.toBe('');
+    await customer.goto(server.url + '/pages/user/index/search/index');
+    await expect.poll(() => top(customer).getByText(oldWord, { exact: true }).isVisible()).toBe(true);
+
+    await first.getByRole('button', { name: '编辑' }).click();
     const drawer = console_.locator('.el-drawer');
     await drawer.locator('input').first().fill(hotWord);
     await drawer.getByRole('button', { name: '保存' }).click();
     await confirm(console_);
     await expect.poll(() => console_.locator('.el-table').getByText(hotWord).isVisible()).toBe(true);
 
-    await customer.goto(server.url + '/pages/user/index/search/index');
-    await expect.poll(() => customer.getByText(hotWord).first().isVisible()).toBe(true);
+    await customer.reload();
+    await expect.poll(() => top(customer).getByText(hotWord, { exact: true }).isVisible()).toBe(true);
+    expect(await top(customer).getByText(oldWord, { exact: true }).count()).toBe(0);
   });
 
   it('lists the actions in the audit log', async () => {
     await console_.getByRole('menuitem', { name: '操作日志' }).click();
-    for (const action of ['通过入驻申请', '通过认证', '新增内容']) {
+    for (const action of ['通过入驻申请', '通过认证', '修改内容']) {
       const row = console_.locator('.el-table__row', { hasText: action }).first();
       await expect.poll(() => row.isVisible()).toBe(true);
       expect(await row.innerText()).toContain('admin');
