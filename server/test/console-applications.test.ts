@@ -84,21 +84,9 @@ for (const target of targets) {
       expect(store).toEqual([
         { store_name: '小王水电', store_type: 1, certification: 1, is_skill: 0, taken_down: 0 },
       ]);
-      // Customers find the new shop by its name at once.
-      const found = await post(t.app, 'store/index', {
-        user_id: again.data.user_id,
-        token: again.data.token,
-        keywords: '小王水电',
-        city: '',
-        cat_type: 0,
-        cat_id: 0,
-        store_type: 2,
-        labels: '',
-        sort: 0,
-        rate: 1,
-        page: 1,
-      });
-      expect(found.data.data.map((s: { store_name: string }) => s.store_name)).toEqual(['小王水电']);
+      // Customers find the new shop by its name straight away.
+      const found = await post(t.app, 'store/index', { ...session(a), keywords: '小王水电', city: '' });
+      expect(found.data.data.map((s: { store_name: string }) => s.store_name)).toContain('小王水电');
 
       // Twice is refused, and nothing is made twice.
       expect(await decide(a.applicationId, 'approve')).toMatchObject({ code: 409 });

@@ -19,14 +19,26 @@ export type ShopFields = Pick<
   | 'real_name'
 >;
 
-/** Every edit of a shop's own data goes through here, in one transaction. */
+/**
+ * Every edit of a shop's own data goes through here, in one transaction with the shop's search document
+ * (its name, labels and city), so a customer's search finds the shop as it now is.
+ */
 export async function saveShopFields(db: Db, storeId: number, fields: ShopFields): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('stores').set(fields).where('id', '=', storeId).execute();
-    // Name, labels and city feed the shop's search document: rewrite it in the same transaction.
     if (fields.store_name !== undefined || fields.labels !== undefined || fields.city_id !== undefined)
       await refreshStoreSearch(trx, storeId);
   });
+}
+
+/** The owner's shops whose telephone is the account's old number take its new one. */
+export async function shopMobileFollows(db: Db, userId: number, from: string, to: string): Promise<void> {
+  await db
+    .updateTable('stores')
+    .set({ mobile: to })
+    .where('user_id', '=', userId)
+    .where('mobile', '=', from)
+    .execute();
 }
 
 /**
