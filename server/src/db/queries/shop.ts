@@ -1,6 +1,7 @@
 import type { Updateable } from 'kysely';
 import type { Db } from '../index.ts';
 import { isPostgres } from '../portable.ts';
+import { refreshStoreSearch } from './store-search.ts';
 import type { StoreTable } from '../tables/marketplace.ts';
 
 /** The fields of a shop its owner edits. */
@@ -25,6 +26,9 @@ export type ShopFields = Pick<
 export async function saveShopFields(db: Db, storeId: number, fields: ShopFields): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('stores').set(fields).where('id', '=', storeId).execute();
+    // Name, labels and city feed the shop's search document: rewrite it in the same transaction.
+    if (fields.store_name !== undefined || fields.labels !== undefined || fields.city_id !== undefined)
+      await refreshStoreSearch(trx, storeId);
   });
 }
 
