@@ -26,6 +26,15 @@ describe.each(targets)('membership payments on %s', (target) => {
   });
 
   const sandbox = () => t.app.payments.sandbox!;
+  const orders = async () =>
+    Number(
+      (
+        await t.db
+          .selectFrom('payment_orders')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
   const vipInfo = async () => (await post(t.app, 'store_user/vip_info', provider)).data.info;
   const notify = (notice: { headers: Record<string, string>; body: string }) =>
     t.app.inject({
@@ -80,15 +89,6 @@ describe.each(targets)('membership payments on %s', (target) => {
     ['no month', {}, 422, '请选择会员套餐'],
     ['a price of its own', { month: 1, price: 0.01, amount: 1 }, 200, '操作成功'],
   ])('appPay with %s', async (_name, fields, code, msg) => {
-    const orders = async () =>
-      Number(
-        (
-          await t.db
-            .selectFrom('payment_orders')
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .executeTakeFirstOrThrow()
-        ).n,
-      );
     const before = await orders();
     const r = await post(t.app, 'wechat_pay/appPay', { ...provider, ...fields });
     expect(r.code).toBe(code);
@@ -107,17 +107,10 @@ describe.each(targets)('membership payments on %s', (target) => {
 
   it('refuses a customer asking to pay for a membership', async () => {
     const customer = await signedInUser(t, { identity: 0 });
-    const before = await t.db
-      .selectFrom('payment_orders')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst();
+    const before = await orders();
     const r = await post(t.app, 'wechat_pay/appPay', { ...customer, month: 12 });
     expect(r.code).toBe(403);
-    const after = await t.db
-      .selectFrom('payment_orders')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst();
-    expect(Number(after?.n)).toBe(Number(before?.n));
+    expect(await orders()).toBe(before);
   });
 
   type Notice = { headers: Record<string, string>; body: string };
@@ -215,6 +208,18 @@ describe.each(targets)('membership payments on %s', (target) => {
     });
     expect((await notify(other)).statusCode).toBe(400);
     expect((await vipInfo()).vip_end_time).toBe(addMonths(today(), 12));
+  });
+
+  it('two deliveries of one notice at the same moment extend the membership once', async () => {
+    const { row } = await order(3);
+    const notice = sandbox().notice({
+      outTradeNo: row.out_trade_no,
+      amountFen: row.amount_fen,
+      transactionId: 'T-race',
+    });
+    const answers = await Promise.all([notify(notice), notify(notice), notify(notice)]);
+    expect(answers.map((a) => a.statusCode)).toEqual([204, 204, 204]);
+    expect((await vipInfo()).vip_end_time).toBe(addMonths(today(), 3));
   });
 
   it('refuses a notice for a payment order of another provider', async () => {
