@@ -4,6 +4,7 @@ import type { Db } from '../index.ts';
 import { likeLiteral, now } from '../portable.ts';
 import type { Database } from '../schema.ts';
 import type { OrderTable } from '../tables/marketplace.ts';
+import { prepared } from '../prepared.ts';
 
 /**
  * What a text search of an order list looks in, on both sides: what the cards show (the house number
@@ -188,14 +189,44 @@ export async function bookingTimes(db: Db, storeId: number, from: string, to: st
 }
 
 /** Inserts an order; undefined when its number is taken (no error, so a transaction stays usable). */
-export async function insertOrderRow(db: Db, row: Insertable<OrderTable>): Promise<number | undefined> {
-  const done = await db
+const BOOKED_COLUMNS = [
+  'order_sn',
+  'user_id',
+  'store_id',
+  'goods_id',
+  'goods_name',
+  'goods_price',
+  'group_price',
+  'other_price',
+  'username',
+  'mobile',
+  'province',
+  'city',
+  'area',
+  'address',
+  'house_number',
+  'lon',
+  'lat',
+  'work_time',
+  'remark',
+  'status',
+  'created_at',
+  'updated_at',
+] as const;
+export type BookedOrderRow = Required<Pick<Insertable<OrderTable>, (typeof BOOKED_COLUMNS)[number]>>;
+
+// Every booking runs it.
+const insertBookedQuery = prepared<BookedOrderRow>()((db, slot) =>
+  db
     .insertInto('orders')
-    .values(row)
+    .values(Object.fromEntries(BOOKED_COLUMNS.map((c) => [c, slot(c)])) as BookedOrderRow)
     .onConflict((oc) => oc.column('order_sn').doNothing())
-    .returning('id')
-    .executeTakeFirst();
-  return done?.id;
+    .returning('id'),
+);
+
+/** A new booking's row; undefined when its order number is taken. */
+export async function insertOrderRow(db: Db, row: BookedOrderRow): Promise<number | undefined> {
+  return (await insertBookedQuery(db, row))[0]?.id;
 }
 
 /** Orders still under way (booked to work done, or under complaint): closing an account would strand them. */
