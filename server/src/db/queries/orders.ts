@@ -49,6 +49,46 @@ export function ordersOfCustomer(db: Db, userId: number, filter: OrderFilter) {
   return db.selectFrom('orders').where('user_id', '=', userId).where(listed(filter));
 }
 
+type ListSlots = Record<string, number>;
+
+/** The customer's list of a tab without search words, its count and a page, newest first: compiled once. */
+function plainCustomerList(stateCount: number) {
+  const filtered = (db: Db, slot: (name: string) => number) =>
+    ordersOfCustomer(db, slot('userId'), {
+      states: Array.from({ length: stateCount }, (_, i) => slot(`state${i}`)),
+      words: '',
+    });
+  return {
+    count: prepared<ListSlots>()((db, slot) =>
+      filtered(db, slot).select((eb) => eb.fn.countAll<number>().as('n')),
+    ),
+    rows: prepared<ListSlots>()((db, slot) =>
+      filtered(db, slot)
+        .select(ORDER_ROW_COLUMNS)
+        .orderBy('id', 'desc')
+        .limit(slot('limit'))
+        .offset(slot('offset')),
+    ),
+  };
+}
+const plainCustomerLists = new Map<number, ReturnType<typeof plainCustomerList>>();
+
+/** One page of the customer's orders in these states, newest first, with their count. */
+export async function customerOrdersInStates(
+  db: Db,
+  userId: number,
+  states: readonly number[],
+  page: number,
+  perPage: number,
+) {
+  let q = plainCustomerLists.get(states.length);
+  if (!q) plainCustomerLists.set(states.length, (q = plainCustomerList(states.length)));
+  const values: ListSlots = { userId, limit: perPage, offset: (page - 1) * perPage };
+  states.forEach((s, i) => (values[`state${i}`] = s));
+  const [counted] = await q.count(db, values);
+  return { rows: await q.rows(db, values), total: Number(counted?.n ?? 0) };
+}
+
 /** A store's orders in some states that the provider has not taken off the shop's lists. */
 export function ordersOfStore(db: Db, storeId: number, filter: OrderFilter) {
   return db
