@@ -70,6 +70,7 @@ describe.each(targets)('IM service on %s', (target) => {
       open.push(c);
       expect(await c.request('connect', { token: aliceToken })).toMatchObject({
         userId: String(alice.user_id),
+        framesPerSecond: t.config.imFramesPerSecond,
       });
     });
 
@@ -368,9 +369,10 @@ describe.each(targets)('IM service on %s', (target) => {
             content: text('spam'),
           }),
         );
-      expect(await e.next((f) => f.t === 'error' && f.code === 429)).toMatchObject({
-        msg: '发送太频繁，请稍后再试',
-      });
+      const refused = await e.next((f) => f.t === 'error' && f.code === 429);
+      // It names the refused request, so the app's request fails at once.
+      expect(refused).toMatchObject({ msg: '发送太频繁，请稍后再试' });
+      expect(refused.t === 'error' && refused.id).toBeGreaterThanOrEqual(100);
       expect((await e.closed).code).toBe(ImClose.flood);
       await t.app.im.idle();
       // Only the burst the limit lets through was stored.

@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 import {
   ImClose,
   ImErrorCode,
+  RateLimit,
   type ClientFrame,
   type ImRequests,
   type ImRequestType,
@@ -25,7 +26,6 @@ import {
 import { localFanout, PgFanout, type Announcement, type Fanout } from './fanout.ts';
 import { parseFrame, idOf } from './frames.ts';
 import { Hub, type Link } from './hub.ts';
-import { RateLimit } from './rate-limit.ts';
 import { MessageWriter } from './writer.ts';
 
 export interface ImSettings {
@@ -141,13 +141,14 @@ export class ImService {
     const authTimer = setTimeout(() => socket.close(ImClose.unauthorized, 'no token'), AUTH_TIMEOUT_MS);
 
     socket.on('message', (data, isBinary) => {
+      const text = isBinary || !Buffer.isBuffer(data) ? '' : data.toString('utf8');
       if (!limit.take()) {
         if (++refusedInRow >= FLOOD_CLOSE) socket.close(ImClose.flood, 'flood');
-        else send({ t: 'error', code: ImErrorCode.tooMany, msg: '发送太频繁，请稍后再试', id: undefined });
+        // Named by its request number, so the app's request fails now instead of waiting out its time.
+        else send({ t: 'error', code: ImErrorCode.tooMany, msg: '发送太频繁，请稍后再试', id: idOf(text) });
         return;
       }
       refusedInRow = 0;
-      const text = isBinary || !Buffer.isBuffer(data) ? '' : data.toString('utf8');
       const frame = parseFrame(text);
       if (!frame) {
         send({ t: 'error', id: idOf(text), code: ImErrorCode.badFrame, msg: '消息格式有误' });
@@ -181,7 +182,11 @@ export class ImService {
               t: 'reply',
               id: frame.id,
               of: 'connect',
-              data: { userId: String(session.userId), time: Date.now() },
+              data: {
+                userId: String(session.userId),
+                time: Date.now(),
+                framesPerSecond: this.settings.framesPerSecond,
+              },
             });
           },
           (err: unknown) => {
