@@ -104,11 +104,17 @@ function defaultUrl(): string {
   return new URL('im', api.href.endsWith('/') ? api.href : api.href + '/').href;
 }
 
-/** A message id of this app, unique enough to make a resend of it the same message. */
+/**
+ * A message id of this app, unique enough to make a resend of it the same message. It begins with the
+ * time, so the service's index of client ids grows at its end.
+ */
 function newClientId(): string {
-  const bytes = new Uint8Array(16);
+  const bytes = new Uint8Array(12);
   crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return (
+    Date.now().toString(36).padStart(9, '0') +
+    Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  );
 }
 
 const defaultBackoff = (attempt: number) =>

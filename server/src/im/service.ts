@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import {
   ImClose,
@@ -128,16 +129,30 @@ export class ImService {
     await this.fanout.close();
   }
 
-  /** Serves one WebSocket from its opening to its end. */
-  accept(socket: WebSocket): void {
+  /**
+   * Serves one WebSocket from its opening to its end. `transport` is the connection under it: the frames
+   * of one turn of the event loop (a stored batch's replies and pushes) leave in one write.
+   */
+  accept(socket: WebSocket, transport?: Duplex): void {
     const linkId = this.nextLinkId++;
     const limit = new RateLimit(this.settings.framesPerSecond, this.settings.framesPerSecond * 2);
     let link: (Link & { key: string }) | null = null;
     let refusedInRow = 0;
     let authenticating = false;
-    const send = (frame: ServerFrame) => {
-      if (socket.readyState === socket.OPEN) socket.send(frameText(frame));
+    let corked = false;
+    const out = (text: string) => {
+      if (socket.readyState !== socket.OPEN) return;
+      if (transport && !corked) {
+        corked = true;
+        transport.cork();
+        process.nextTick(() => {
+          corked = false;
+          transport.uncork();
+        });
+      }
+      socket.send(text);
     };
+    const send = (frame: ServerFrame) => out(frameText(frame));
     const authTimer = setTimeout(() => socket.close(ImClose.unauthorized, 'no token'), AUTH_TIMEOUT_MS);
 
     socket.on('message', (data, isBinary) => {
@@ -174,7 +189,7 @@ export class ImService {
               id: linkId,
               key: `${this.hub.processId}:${linkId}`,
               session,
-              push: (f) => socket.readyState === socket.OPEN && socket.send(f),
+              push: out,
               close: (code, reason) => socket.close(code, reason),
             };
             this.hub.add(link);
