@@ -62,6 +62,21 @@ export const queueKinds = {
       time('created_at', '提交时间'),
     ],
   },
+  verifications: {
+    title: '认证审核',
+    hint: '服务方在“店铺认证”中提交的身份证、技能证书、营业执照和资质证书。通过后店铺即显示对应认证标识；驳回需填写原因，服务方在“店铺认证”页看到原因后可重新提交。',
+    decisions: 'review',
+    states: { 0: '待审核', 1: '已通过', 2: '已驳回' },
+    columns: [
+      { name: 'store_name', label: '店铺名称', type: 'text', listed: true },
+      { name: 'account_mobile', label: '账号', type: 'text', listed: true },
+      { name: 'kind_name', label: '认证类型', type: 'text', listed: true },
+      { name: 'name', label: '姓名/证书名称', type: 'text', listed: true },
+      { name: 'number', label: '证件号码', type: 'text' },
+      { name: 'images', label: '证件照片', type: 'image' },
+      time('created_at', '提交时间'),
+    ],
+  },
   feedback: {
     title: '意见反馈',
     hint: '顾客和服务方在“意见反馈”中提交的内容。',

@@ -20,8 +20,9 @@ function desktop(browser: Browser): Promise<BrowserContext> {
 }
 
 /**
- * The back office beside a phone: the operator signs in to the console at desktop size and changes what the
- * customer's phone shows; the audit log lists each action.
+ * The back office beside two phones: the operator signs in to the console at desktop size, makes an applicant
+ * a provider, grants its skill mark and changes what the customer's phone shows; the audit log lists each
+ * action.
  */
 describeBrowser('the operator console beside a customer phone', () => {
   let server: RunningServer;
@@ -31,6 +32,8 @@ describeBrowser('the operator console beside a customer phone', () => {
   let applicant: Page;
   const hotWord = '阳台防水';
   const newcomer = { mobile: '13912345678', password: 'apply1234', shop: '小林水电' };
+  const certificate = '低压电工作业证';
+  const refusal = '证书照片看不清，请重新拍摄';
 
   /** Pages below the top stay mounted but hidden: act on the page in front. */
   const top = (page: Page) => page.locator('section.page-frame:visible');
@@ -116,24 +119,106 @@ describeBrowser('the operator console beside a customer phone', () => {
     await expect.poll(() => path(applicant)).toBe('/pages/serve/index/index');
   });
 
-  it('adds a hot search that the customer finds on the search screen', async () => {
+  const overview = () => server.url + '/pages/serve/index/shopedit/shop_verify';
+  const skillForm = '/pages/serve/index/shopedit/renzheng/jinengrenzheng';
+  const skill = () => top(applicant).locator('.verify__item', { hasText: '技能认证' });
+
+  /** The provider sends a skill certificate from the open form and is back on the overview. */
+  async function sendSkill(name: string) {
+    await expect.poll(() => path(applicant)).toBe(skillForm);
+    const form = top(applicant);
+    const chooser = applicant.waitForEvent('filechooser');
+    await form.locator('.van-uploader__input').click();
+    await (await chooser).setFiles({ name: 'skill.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(1);
+    await form.getByPlaceholder('请输入证书名称').fill(name);
+    await form.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => path(applicant)).toBe('/pages/serve/index/shopedit/shop_verify');
+  }
+
+  /** The operator opens the shop's waiting skill certificate in the console. */
+  async function openSkillInConsole(name: string) {
+    await console_.getByRole('menuitem', { name: '认证审核' }).click();
+    // The queue may be the open screen already: ask for the waiting items again.
+    await console_.getByRole('button', { name: '查询' }).click();
+    const row = console_.locator('.el-table__row', { hasText: newcomer.shop });
+    await expect.poll(() => row.getByText(name).isVisible()).toBe(true);
+    await row.getByRole('button', { name: '处理' }).click();
+    const drawer = console_.locator('.el-drawer');
+    await expect.poll(() => drawer.getByText(name).isVisible()).toBe(true);
+    return { row, drawer };
+  }
+
+  it("refuses the new provider's first skill certificate with a reason the provider reads", async () => {
+    await applicant.goto(overview());
+    await skill().getByText('去认证').click();
+    await sendSkill('电工');
+    await applicant.reload();
+    await expect.poll(() => skill().getByText('审核中').isVisible()).toBe(true);
+
+    const { row, drawer } = await openSkillInConsole('电工');
+    await drawer.getByRole('button', { name: '驳回' }).click();
+    await console_.locator('.el-message-box textarea').fill(refusal);
+    await confirm(console_);
+    await expect.poll(() => row.count()).toBe(0);
+
+    await applicant.reload();
+    await expect.poll(() => skill().getByText(refusal).isVisible()).toBe(true);
+    await skill().getByText('未通过').click();
+    await expect.poll(() => path(applicant)).toBe(skillForm);
+    await expect.poll(() => top(applicant).getByText(refusal).isVisible()).toBe(true);
+  });
+
+  it('takes the certificate sent again, and once approved the store page shows the skill mark', async () => {
+    await sendSkill(certificate);
+    const session = await applicant.evaluate(() => ({
+      user_id: localStorage.getItem('userId') ?? '',
+      token: localStorage.getItem('token') ?? '',
+    }));
+    const shop = await api<{ info: { store_id: number } }>(server.url, 'store_user/info', session);
+    const storePage = `${server.url}/pages/user/index/details/index?store_id=${shop.data.info.store_id}`;
+    const skillMark = () => top(customer).locator('.store-card__badge[src$="/lisence.png"]');
+    await signIn(customer, server.url, demo.customer);
+    await expect.poll(() => path(customer)).toBe('/pages/user/index');
+    await customer.goto(storePage);
+    await expect.poll(() => top(customer).getByText(newcomer.shop).first().isVisible()).toBe(true);
+    expect(await skillMark().count()).toBe(0);
+
+    const { row, drawer } = await openSkillInConsole(certificate);
+    await drawer.getByRole('button', { name: '通过' }).click();
+    await confirm(console_);
+    await expect.poll(() => row.count()).toBe(0);
+
+    await customer.reload();
+    await expect.poll(() => skillMark().isVisible()).toBe(true);
+    await applicant.goto(overview());
+    await expect.poll(() => skill().locator('img').getAttribute('src')).toMatch(/\/jineng\.png$/);
+  });
+
+  it("renames a hot search, and the customer's search screen shows the new word in its place", async () => {
     await console_.getByRole('menuitem', { name: '热门搜索' }).click();
-    await console_.getByRole('button', { name: '新增' }).click();
+    const first = console_.locator('.el-table__body-wrapper .el-table__row').first();
+    await expect.poll(() => first.isVisible()).toBe(true);
+    const oldWord = (await first.locator('td').nth(1).innerText()).trim();
+    expect(oldWord).not.toBe('');
+    await customer.goto(server.url + '/pages/user/index/search/index');
+    await expect.poll(() => top(customer).getByText(oldWord, { exact: true }).isVisible()).toBe(true);
+
+    await first.getByRole('button', { name: '编辑' }).click();
     const drawer = console_.locator('.el-drawer');
     await drawer.locator('input').first().fill(hotWord);
     await drawer.getByRole('button', { name: '保存' }).click();
     await confirm(console_);
     await expect.poll(() => console_.locator('.el-table').getByText(hotWord).isVisible()).toBe(true);
 
-    await signIn(customer, server.url, demo.customer);
-    await expect.poll(() => new URL(customer.url()).pathname).toBe('/pages/user/index');
-    await customer.goto(server.url + '/pages/user/index/search/index');
-    await expect.poll(() => customer.getByText(hotWord).first().isVisible()).toBe(true);
+    await customer.reload();
+    await expect.poll(() => top(customer).getByText(hotWord, { exact: true }).isVisible()).toBe(true);
+    expect(await top(customer).getByText(oldWord, { exact: true }).count()).toBe(0);
   });
 
   it('lists the actions in the audit log', async () => {
     await console_.getByRole('menuitem', { name: '操作日志' }).click();
-    for (const action of ['通过入驻申请', '新增内容']) {
+    for (const action of ['通过入驻申请', '驳回认证', '通过认证', '修改内容']) {
       const row = console_.locator('.el-table__row', { hasText: action }).first();
       await expect.poll(() => row.isVisible()).toBe(true);
       expect(await row.innerText()).toContain('admin');

@@ -163,4 +163,16 @@ describeBrowser('finding a shop and keeping it in the favourites', () => {
     await page.goBack();
     await expect.poll(path).not.toBe('/pages/user/index/details/index');
   });
+
+  it.each([
+    ['/pages/user/index/details/index?store_id=999999', '店铺不存在'],
+    ['/pages/user/index/details/serve?id=999999', '服务不存在'],
+  ])('%s says the backend\'s word, offers no booking, and "返回上一页" leaves it', async (url, said) => {
+    await page.goto(server.url + url);
+    await expect.poll(() => text(top().locator('.gone-notice'))).toContain(said);
+    expect(await top().getByText('预约服务').count()).toBe(0);
+    expect(await top().getByText('收藏').count()).toBe(0);
+    await top().getByRole('button', { name: '返回上一页' }).click();
+    await expect.poll(path).not.toBe(new URL(server.url + url).pathname);
+  });
 });

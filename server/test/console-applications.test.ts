@@ -84,6 +84,9 @@ for (const target of targets) {
       expect(store).toEqual([
         { store_name: '小王水电', store_type: 1, certification: 1, is_skill: 0, taken_down: 0 },
       ]);
+      // Customers find the new shop by its name straight away.
+      const found = await post(t.app, 'store/index', { ...session(a), keywords: '小王水电', city: '' });
+      expect(found.data.data.map((s: { store_name: string }) => s.store_name)).toContain('小王水电');
 
       // Twice is refused, and nothing is made twice.
       expect(await decide(a.applicationId, 'approve')).toMatchObject({ code: 409 });

@@ -142,7 +142,7 @@ export type Signed = {
 const drawnMobiles = new Set<string>();
 
 /** A random 139 number never handed out before in this process, so two accounts never clash. */
-function freshMobile(): string {
+export function freshMobile(): string {
   for (;;) {
     const mobile = '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
     if (!drawnMobiles.has(mobile)) {

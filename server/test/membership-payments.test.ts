@@ -26,6 +26,15 @@ describe.each(targets)('membership payments on %s', (target) => {
   });
 
   const sandbox = () => t.app.payments.sandbox!;
+  const orders = async () =>
+    Number(
+      (
+        await t.db
+          .selectFrom('payment_orders')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
   const vipInfo = async () => (await post(t.app, 'store_user/vip_info', provider)).data.info;
   const notify = (notice: { headers: Record<string, string>; body: string }) =>
     t.app.inject({
@@ -71,12 +80,21 @@ describe.each(targets)('membership payments on %s', (target) => {
 
   it.each([
     ['a month other than 1, 3 or 12', { month: 2 }, 422, '请选择会员套餐'],
+    ['month 0', { month: 0 }, 422, '请选择会员套餐'],
+    ['month 13', { month: 13 }, 422, '请选择会员套餐'],
+    ['a negative month', { month: -12 }, 422, '请选择会员套餐'],
+    ['a fraction of a month', { month: '1.5' }, 422, '请选择会员套餐'],
+    ['a month in words', { month: '12个月' }, 422, '请选择会员套餐'],
+    ['a month longer than its field', { month: '1'.repeat(1000) }, 422, undefined],
     ['no month', {}, 422, '请选择会员套餐'],
-    ['a price of its own', { month: 1, price: 0.01, amount: 1 }, 200, ''],
+    ['a price of its own', { month: 1, price: 0.01, amount: 1 }, 200, '操作成功'],
   ])('appPay with %s', async (_name, fields, code, msg) => {
+    const before = await orders();
     const r = await post(t.app, 'wechat_pay/appPay', { ...provider, ...fields });
     expect(r.code).toBe(code);
     if (msg) expect(r.msg).toBe(msg);
+    else expect(r.msg).not.toBe('');
+    expect(await orders()).toBe(code === 200 ? before + 1 : before);
     if (code === 200) {
       const row = await t.db
         .selectFrom('payment_orders')
@@ -89,17 +107,10 @@ describe.each(targets)('membership payments on %s', (target) => {
 
   it('refuses a customer asking to pay for a membership', async () => {
     const customer = await signedInUser(t, { identity: 0 });
-    const before = await t.db
-      .selectFrom('payment_orders')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst();
+    const before = await orders();
     const r = await post(t.app, 'wechat_pay/appPay', { ...customer, month: 12 });
     expect(r.code).toBe(403);
-    const after = await t.db
-      .selectFrom('payment_orders')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst();
-    expect(Number(after?.n)).toBe(Number(before?.n));
+    expect(await orders()).toBe(before);
   });
 
   type Notice = { headers: Record<string, string>; body: string };
@@ -197,6 +208,18 @@ describe.each(targets)('membership payments on %s', (target) => {
     });
     expect((await notify(other)).statusCode).toBe(400);
     expect((await vipInfo()).vip_end_time).toBe(addMonths(today(), 12));
+  });
+
+  it('two deliveries of one notice at the same moment extend the membership once', async () => {
+    const { row } = await order(3);
+    const notice = sandbox().notice({
+      outTradeNo: row.out_trade_no,
+      amountFen: row.amount_fen,
+      transactionId: 'T-race',
+    });
+    const answers = await Promise.all([notify(notice), notify(notice), notify(notice)]);
+    expect(answers.map((a) => a.statusCode)).toEqual([204, 204, 204]);
+    expect((await vipInfo()).vip_end_time).toBe(addMonths(today(), 3));
   });
 
   it('refuses a notice for a payment order of another provider', async () => {

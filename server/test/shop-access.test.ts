@@ -13,6 +13,9 @@ import { providerShop, type Shop } from './workspace-fixtures.ts';
 
 const ID_CARD = '11010519491231002X';
 
+/** A second-level class of the seeded tree: a main service any shop may choose. */
+let mainService = 0;
+
 /**
  * Every endpoint of the shop's own data and verification, as [path, fields of a valid request by the
  * caller]. The fields get the caller's own pictures, so only the caller's identity decides.
@@ -26,13 +29,13 @@ const calls: Call[] = [
   ['store_user/edit_logo', (pic) => ({ logo: pic })],
   ['store_user/store_album', () => ({})],
   ['store_user/edit_store_name', () => ({ store_name: '越权店名' })],
-  ['store_user/edit_store_labels', () => ({ labels: '' })],
+  ['store_user/edit_store_labels', () => ({ labels: '水电维修/防水补漏' })],
   ['store_user/edit_store_content', () => ({ content: '越权简介' })],
   ['store_user/position', () => ({ address: '越权地址', lon: '116.4', lat: '39.9' })],
   ['store_user/edit_realname', () => ({ real_name: '越权' })],
   ['user/edit_mobile', () => ({ type: 2, mobile: '13911112222' })],
   ['store_goods/cats_list', () => ({ pid: 0 })],
-  ['store_goods/cats_select', () => ({ cat_ids: '[1]' })],
+  ['store_goods/cats_select', () => ({ cat_ids: `[${mainService}]` })],
   [
     'store_user/edit_idcard',
     (pic) => ({ idcard: ID_CARD, real_name: '张三', card_img1: pic, card_img2: pic }),
@@ -58,15 +61,32 @@ describe.each(targets)('who may touch a shop on %s', (target) => {
     await runSeeds({ db: t.db, demoPassword: 'demo1234', demo: true });
     shop = await providerShop(t, 2);
     buyer = await signedInUser(t);
+    const second = await t.db
+      .selectFrom('categories')
+      .select('id')
+      .where('level', '=', 2)
+      .executeTakeFirstOrThrow();
+    mainService = second.id;
   });
   afterAll(() => t.close());
 
-  /** The call as `who`, with pictures `uploader` uploaded (a dead session uploads nothing). */
-  async function call([path, fields, family]: Call, who: Signed, uploader: Signed = who) {
+  /**
+   * The call as `who`, with pictures `uploader` uploaded (a dead session uploads nothing); `extra` fields go
+   * with it (in the query of a GET).
+   */
+  async function call(
+    [path, fields, family]: Call,
+    who: Signed,
+    uploader: Signed = who,
+    extra: Record<string, number> = {},
+  ) {
     const pic = await pictureUploads(t, uploader);
-    const body = fields(pic.url, pic.id);
-    if (family !== 'header') return post(t.app, path, { ...who, ...body });
-    const query = path === 'shopBase' ? `?service_side_id=${shop.storeId}` : '';
+    const body = { ...extra, ...fields(pic.url, pic.id) };
+    if (family !== 'header') return post(t.app, path, { ...body, ...who });
+    const query =
+      path === 'shopBase'
+        ? '?' + new URLSearchParams({ ...extra, service_side_id: String(shop.storeId) }).toString()
+        : '';
     const res = await t.app.inject({
       method: path === 'backgroundPicture' ? 'POST' : 'GET',
       url: `/api/${path}${query}`,
@@ -96,12 +116,21 @@ describe.each(targets)('who may touch a shop on %s', (target) => {
     },
   );
 
-  it.each(calls)('%s: another provider changes its own shop only', async (...c) => {
-    const intruder = await providerShop(t);
-    const before = [await shopRow(), await submissions()];
-    const r = await call(c, intruder.session);
-    // Its own shop answers; ids of this shop (its labels) name nothing for it.
-    if (c[0] === 'shopBase') expect(r.code).toBe(404);
-    expect([await shopRow(), await submissions()]).toEqual(before);
-  });
+  it.each(calls)(
+    '%s: another provider naming this shop by any id changes its own shop only',
+    async (...c) => {
+      const intruder = await providerShop(t);
+      const before = [await shopRow(), await submissions()];
+      const ids = { store_id: shop.storeId, id: shop.storeId, service_side_id: shop.storeId };
+      const r = await call(c, intruder.session, intruder.session, ids);
+      // Its own shop answers; ids of this shop (its labels) name nothing for it.
+      expect(r.code).toBe(c[0] === 'shopBase' ? 404 : 200);
+      // Its token beside this shop owner's user id is no session at all.
+      if (c[2] !== 'header') {
+        const borrowed = { user_id: shop.session.user_id, token: intruder.session.token };
+        expect((await call(c, borrowed, intruder.session, ids)).code).toBe(401);
+      }
+      expect([await shopRow(), await submissions()]).toEqual(before);
+    },
+  );
 });

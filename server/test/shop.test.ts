@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runSeeds } from '../src/db/seed/index.ts';
+import { smsService } from '../src/domain/sms.ts';
+import { legacyPost, uploadedPicture } from './catalogue-fixtures.ts';
 import {
+  freshMobile,
   post,
   signedInUser,
   targets,
@@ -39,6 +42,9 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
 
   const me = (fields: Record<string, string | number> = {}) => ({ ...shop.session, ...fields });
   const info = async (s: Signed = shop.session) => (await post(t.app, 'store_user/info', s)).data.info;
+  /** The profile's background upload: an upload, by its id, becomes one more picture of the shop. */
+  const addPicture = (id: number) =>
+    legacyPost(t.app, 'backgroundPicture', { background_img_id: id }, shop.session.token);
   const storePage = async (storeId = shop.storeId) =>
     (await post(t.app, 'store/info', { ...buyer, store_id: storeId })).data.info;
 
@@ -78,23 +84,36 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
       );
     expect(await search(310100)).toContain(shop.storeId);
     expect(await search(110100)).not.toContain(shop.storeId);
+    // Its new coordinates are where "nearest first" measures from: it stands at Shanghai's centre.
+    const nearest = (await post(t.app, 'store/index', { ...buyer, city: 310100, sort: 1 })).data.data;
+    const found = nearest.find((s: { id: number }) => s.id === shop.storeId);
+    expect(found.distance).toBeLessThan(1);
+    expect(nearest[0].distance).toBeLessThanOrEqual(found.distance);
   });
 
-  it('a background added on the profile shows in the album, the record and the store page header', async () => {
-    const picture = await pictureUploads(t, shop.session);
-    const r = await t.app.inject({
-      method: 'POST',
-      url: '/api/backgroundPicture',
-      headers: { token: shop.session.token, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `background_img_id=${picture.id}`,
-    });
-    expect(r.json().code).toBe(200);
+  it('a background added on the profile heads the store page and the album; past nine the oldest goes', async () => {
+    const addBackground = async () => {
+      const picture = await pictureUploads(t, shop.session);
+      expect(await addPicture(picture.id)).toMatchObject({ code: 200, msg: '上传成功' });
+      const upload = await t.db
+        .selectFrom('uploads')
+        .select('name')
+        .where('id', '=', picture.id)
+        .executeTakeFirstOrThrow();
+      return upload.name;
+    };
+    const names = (urls: string[]) => urls.map((u) => u.split('/uploads/')[1]);
+    const first = await addBackground();
     const album = (await post(t.app, 'store_user/store_album', me())).data.list;
-    const added = album[album.length - 1];
-    expect(added).toMatchObject({ type: 1 });
-    expect(added.url).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
-    expect((await info()).background).toContain(added.url);
-    expect((await storePage()).background).toContain(added.url);
+    expect(album[0].type).toBe(1);
+    expect(names([album[0].url, (await info()).background[0], (await storePage()).background[0]])).toEqual([
+      first,
+      first,
+      first,
+    ]);
+    const later: string[] = [];
+    for (let i = 0; i < 9; i++) later.unshift(await addBackground());
+    expect(names((await storePage()).background)).toEqual(later);
   });
 
   it('the profile reads the same shop: name, phone, labels', async () => {
@@ -164,24 +183,42 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
     expect(r.msg).toBe('主营服务不存在');
   });
 
-  it("a logo or background that is another user's upload is refused", async () => {
+  it("a logo or background that is another user's upload, or not a picture, is refused", async () => {
     const theirs = await pictureUploads(t, other.session);
-    expect((await post(t.app, 'store_user/edit_logo', me({ logo: theirs.url }))).msg).toBe(
-      '只能使用本站上传的图片',
-    );
-    const r = await t.app.inject({
-      method: 'POST',
-      url: '/api/backgroundPicture',
-      headers: { token: shop.session.token, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `background_img_id=${theirs.id}`,
-    });
-    expect(r.json()).toMatchObject({ code: 404, msg: '图片不存在' });
+    const voice = await uploadedPicture(t.db, shop.session.user_id, 'audio/mpeg');
+    for (const logo of [theirs.url, voice.path])
+      expect((await post(t.app, 'store_user/edit_logo', me({ logo }))).msg).toBe('只能使用本站上传的图片');
+    expect(await addPicture(theirs.id)).toMatchObject({ code: 404, msg: '图片不存在' });
     const base = await t.app.inject({
       method: 'GET',
       url: `/api/shopBase?service_side_id=${other.storeId}`,
       headers: { token: shop.session.token },
     });
     expect(base.json().code).toBe(404);
+  });
+
+  it('a new account number replaces the shop telephone that was the old number, and no other', async () => {
+    const [follows, own] = [await providerShop(t, 2), await providerShop(t, 2)];
+    const setShopMobile = (s: Shop, mobile: string) =>
+      t.db.updateTable('stores').set({ mobile }).where('id', '=', s.storeId).execute();
+    const account = await t.db
+      .selectFrom('users')
+      .select('mobile')
+      .where('id', '=', follows.ownerId)
+      .executeTakeFirstOrThrow();
+    await setShopMobile(follows, account.mobile!);
+    await setShopMobile(own, '010-6500 1234');
+    const moved: string[] = [];
+    for (const s of [follows, own]) {
+      const mobile = freshMobile();
+      expect((await post(t.app, 'auth/getMobileCode', { mobile })).code).toBe(200);
+      const mobilecode = smsService(t.db, t.config).outbox!.latest(mobile)!.code;
+      const r = await post(t.app, 'user/edit_mobile', { ...s.session, type: 1, mobile, mobilecode });
+      expect(r.code, r.msg).toBe(200);
+      moved.push(mobile);
+    }
+    expect((await info(follows.session)).mobile).toBe(moved[0]);
+    expect((await info(own.session)).mobile).toBe('010-6500 1234');
   });
 
   it('the help center lists its questions in order, with a limit, as article pages', async () => {

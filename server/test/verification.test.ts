@@ -68,7 +68,7 @@ describe.each(targets)('verification documents on %s', (target) => {
     ).rejects.toThrow('请填写驳回原因');
     await expect(
       decideVerification(t.db, { id: of('license'), approve: false, reason: '重复', operatorId: 1 }),
-    ).rejects.toThrow('该认证申请不存在或已处理');
+    ).rejects.toThrow('该认证申请已处理，请刷新后查看');
     const r = await info();
     expect({
       is_real: r.is_real,

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { shopMobileFollows } from '../db/queries/shop.ts';
 import { holderOfMobile, setMobile } from '../db/queries/users.ts';
 import { BadInput, Conflict } from './errors.ts';
 import type { Sessions } from './sessions.ts';
@@ -28,7 +29,11 @@ export async function changeAccountMobile(db: Db, codes: SmsCodes, sessions: Ses
   await codes.consume(mobile, change.mobilecode, change.from);
   if ((await holderOfMobile(db, mobile)) !== undefined) throw new Conflict(MOBILE_TAKEN);
   try {
-    await setMobile(db, change.userId, mobile);
+    await db.transaction().execute(async (trx) => {
+      await setMobile(trx, change.userId, mobile);
+      // A shop whose telephone was the account's number keeps giving customers the number it has now.
+      if (change.current) await shopMobileFollows(trx, change.userId, change.current, mobile);
+    });
   } catch (err) {
     // Taken meanwhile by a registration or another change: the unique number lets only one through.
     if ((await holderOfMobile(db, mobile)) !== undefined) throw new Conflict(MOBILE_TAKEN);

@@ -20,12 +20,16 @@ import {
   invoiceColumns,
   invoicesFound,
   setIdentity,
+  verificationColumns,
+  verificationsFound,
   type QueueFilter,
 } from '../db/queries/review-queues.ts';
 import { storeOfOwner } from '../db/queries/stores.ts';
 import { accountById, isClosed } from '../db/queries/users.ts';
 import { audited, type AuditEntry } from './audit.ts';
 import { BadInput, Conflict, NotFound, Refused } from './errors.ts';
+import { textList } from './shop-record.ts';
+import { decideVerification } from './verification.ts';
 
 export const REASON_MAX = 200;
 
@@ -162,6 +166,52 @@ const applications: ReviewQueue = {
   waiting: (db) => countOf(applicationsFound(db, { keyword: '', state: ApplicationStatus.pending })),
 };
 
+/** The queue's states, by the status a submission keeps. */
+const verificationStates = ['pending', 'approved', 'rejected'] as const;
+const verificationKindNames: Record<string, string> = {
+  real: '身份认证',
+  skill: '技能认证',
+  license: '营业执照认证',
+  qual: '资质认证',
+};
+
+/**
+ * A shop's documents for one trust mark. Approving turns the mark on in the same transaction as its audit
+ * entry, so store cards and the store page show it at once; rejecting keeps it off with the reason the
+ * provider reads on the verification overview, free to send again.
+ */
+const verifications: ReviewQueue = {
+  list: (db, f, page, perPage) => {
+    const status = f.state === undefined ? undefined : (verificationStates[f.state] ?? 'none');
+    return mapped(
+      pageOf(verificationsFound(db, { status, keyword: f.keyword }), page, perPage, verificationColumns),
+      (v) => {
+        const { status: text, images, kind, ...rest } = v;
+        return {
+          ...rest,
+          kind,
+          kind_name: verificationKindNames[kind] ?? kind,
+          images: textList(images),
+          state: verificationStates.findIndex((s) => s === text),
+        };
+      },
+    );
+  },
+  async decide(trx, operator, id, d) {
+    const approve = oneOf(d, ['approve', 'reject'] as const) === 'approve';
+    const done = await decideVerification(trx, { id, approve, reason: d.reason, operatorId: operator.id });
+    return {
+      action: approve ? 'verification.approve' : 'verification.reject',
+      targetType: 'verifications',
+      targetId: id,
+      before: { store_id: done.storeId, kind: done.kind, ...done.before },
+      after: { store_id: done.storeId, kind: done.kind, ...done.after },
+      note: approve ? '' : d.reason.trim(),
+    };
+  },
+  waiting: (db) => countOf(verificationsFound(db, { status: 'pending', keyword: '' })),
+};
+
 /** Feedback sent from "意见反馈": read, and marked handled once. */
 const feedback: ReviewQueue = {
   list: (db, f, page, perPage) =>
@@ -185,7 +235,12 @@ const feedback: ReviewQueue = {
   waiting: (db) => countOf(feedbackFound(db, { keyword: '', state: FeedbackStatus.open })),
 };
 
-export const reviewQueues: Record<QueueKind, ReviewQueue> = { applications, feedback, invoices };
+export const reviewQueues: Record<QueueKind, ReviewQueue> = {
+  applications,
+  verifications,
+  feedback,
+  invoices,
+};
 
 /** One decision on one queue item and its audit entry, in one transaction: both or neither. */
 export function decideQueueItem(

@@ -17,7 +17,7 @@ import {
   type ShopFields,
 } from '../db/queries/shop.ts';
 import { cityInService } from './cities.ts';
-import { BadInput, NotFound, NotSaved, Refused } from './errors.ts';
+import { BadInput, NotFound, NotSaved } from './errors.ts';
 import type { StoreRow } from './provider-store.ts';
 import { textList } from './shop-record.ts';
 import { ownPicturePaths, type UploadNameOf } from './uploads.ts';
@@ -123,14 +123,16 @@ export async function editShopMobile(db: Db, store: StoreRow, mobile: string): P
   await save(db, store, { mobile: text });
 }
 
-/** Adds an upload of the owner to the shop's pictures (the album and the store page's header). */
+/**
+ * Puts an upload of the owner first among the shop's pictures: the store page's header shows the
+ * background just chosen. The app has no way to delete a picture, so past the most the oldest goes.
+ */
 export async function addShopPicture(db: Db, store: StoreRow, uploadPath: string): Promise<void> {
-  const added = await changeShopPictures(db, store.id, (json) => {
-    const list = textList(json);
-    if (list.length >= SHOP_PICTURES_MAX) return null;
-    return JSON.stringify(list.includes(uploadPath) ? list : [...list, uploadPath]);
-  });
-  if (!added) throw new Refused(`店铺背景最多${SHOP_PICTURES_MAX}张`);
+  await changeShopPictures(db, store.id, (json) =>
+    JSON.stringify(
+      [uploadPath, ...textList(json).filter((p) => p !== uploadPath)].slice(0, SHOP_PICTURES_MAX),
+    ),
+  );
 }
 
 /** The album: the shop's pictures, all of them photos. */

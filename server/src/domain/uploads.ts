@@ -3,7 +3,7 @@ import { open, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
-import { insertUpload, ownUploadCount } from '../db/queries/uploads.ts';
+import { insertUpload, ownPictureCount } from '../db/queries/uploads.ts';
 import { BadInput, Refused } from './errors.ts';
 import { detectType, type DetectedType } from './file-types.ts';
 import { rewritePicture } from './pictures.ts';
@@ -104,6 +104,6 @@ export async function ownPicturePaths(
   const names = urls.map(uploadNameOf).filter((n): n is string => n !== null);
   if (names.length !== urls.length) throw refusal(NOT_OUR_PICTURE);
   const unique = [...new Set(names)];
-  if ((await ownUploadCount(db, userId, unique)) !== unique.length) throw refusal(NOT_OUR_PICTURE);
+  if ((await ownPictureCount(db, userId, unique)) !== unique.length) throw refusal(NOT_OUR_PICTURE);
   return names.map((n) => `/uploads/${n}`);
 }

@@ -10,9 +10,9 @@ import {
   closeSubmission,
   latestSubmissions,
   setShopVerified,
-  shopCertificates,
+  shopVerification,
+  submissionForDecision,
   submitVerification,
-  waitingSubmission,
   type VerifiedFields,
 } from '../db/queries/verifications.ts';
 import { BadInput, Conflict, NotFound, Refused } from './errors.ts';
@@ -112,42 +112,59 @@ export async function reviewStates(db: Db, storeId: number): Promise<ReviewState
 
 export const REJECT_REASON_MAX = 200;
 
+/** What a decision changed, for the audit log. */
+export interface VerificationDecided {
+  storeId: number;
+  kind: string;
+  before: Record<string, unknown>;
+  after: Record<string, unknown>;
+}
+
 /**
- * An operator's decision on waiting documents, in one transaction. Approval turns the shop's flag on and
- * shows the certificate as its badge and in its certificate list (an ID card is never shown: it gives the
- * owner's real name instead); rejection keeps the flag off and needs a reason the provider reads.
+ * An operator's decision on waiting documents, inside the caller's transaction (the one that also writes
+ * its audit entry). Approval turns the shop's flag on and shows the certificate as its badge and in its
+ * certificate list (an ID card is never shown: it gives the owner's real name instead); rejection keeps
+ * the flag off and needs a reason the provider reads.
  */
 export async function decideVerification(
-  db: Db,
+  trx: Db,
   d: { id: number; approve: boolean; reason: string; operatorId: number | null },
-): Promise<void> {
+): Promise<VerificationDecided> {
   const reason = d.reason.trim();
   if (!d.approve && !reason) throw new BadInput('请填写驳回原因');
   if ([...reason].length > REJECT_REASON_MAX) throw new BadInput(`驳回原因不能超过${REJECT_REASON_MAX}个字`);
-  await db.transaction().execute(async (trx) => {
-    const s = await waitingSubmission(trx, d.id);
-    if (!s) throw new NotFound('该认证申请不存在或已处理');
-    const closed = await closeSubmission(trx, {
-      id: s.id,
-      status: d.approve ? 'approved' : 'rejected',
-      reason: d.approve ? '' : reason,
-      operatorId: d.operatorId,
-    });
-    if (!closed) throw new Conflict('该认证申请已被处理');
-    if (!d.approve || !isKind(s.kind)) return;
-    await setShopVerified(trx, s.store_id, await approvedFields(trx, s.store_id, s.kind, s));
+  const s = await submissionForDecision(trx, d.id);
+  if (!s) throw new NotFound('该认证申请不存在');
+  if (s.status !== 'pending') throw new Conflict('该认证申请已处理，请刷新后查看');
+  const status = d.approve ? 'approved' : 'rejected';
+  const closed = await closeSubmission(trx, {
+    id: s.id,
+    status,
+    reason: d.approve ? '' : reason,
+    operatorId: d.operatorId,
   });
+  if (!closed) throw new Conflict('该认证申请已处理，请刷新后查看');
+  const decided = { storeId: s.store_id, kind: s.kind, before: { status: s.status }, after: { status } };
+  if (!d.approve || !isKind(s.kind)) return decided;
+  const shop = await shopVerification(trx, s.store_id);
+  const fields = approvedFields(shop.img, s.kind, s);
+  await setShopVerified(trx, s.store_id, fields);
+  const flag = s.kind === 'real' ? 'certification' : flagOfKind[s.kind];
+  return {
+    ...decided,
+    before: { ...decided.before, [flag]: shop[flag as keyof typeof shop] },
+    after: { ...decided.after, ...fields },
+  };
 }
 
-async function approvedFields(
-  trx: Db,
-  storeId: number,
+function approvedFields(
+  certificates: string,
   kind: VerificationKind,
   s: { name: string; images: string },
-): Promise<VerifiedFields> {
+): VerifiedFields {
   if (kind === 'real') return s.name ? { certification: 1, real_name: s.name } : { certification: 1 };
   const picture = textList(s.images)[0] ?? '';
-  const img = JSON.stringify([...textList(await shopCertificates(trx, storeId)), picture].filter(Boolean));
+  const img = JSON.stringify([...textList(certificates), picture].filter(Boolean));
   switch (kind) {
     case 'skill':
       return { is_skill: 1, skill_img: picture, img };

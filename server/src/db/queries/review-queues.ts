@@ -3,6 +3,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../index.ts';
 import { likeLiteral, now } from '../portable.ts';
 import type { StoreTable } from '../tables/marketplace.ts';
+import { refreshStoreSearch } from './store-search.ts';
 
 /** The operators' queues over the tables their features keep; each queue filters by state and a keyword. */
 
@@ -99,7 +100,7 @@ export async function setIdentity(db: Db, userId: number, identity: number): Pro
   await db.updateTable('users').set({ identity }).where('id', '=', userId).execute();
 }
 
-/** A new shop, made from an approved application. */
+/** A new shop, made from an approved application, found by its name from the start. */
 export async function insertStore(
   db: Db,
   store: Omit<Insertable<StoreTable>, 'created_at'>,
@@ -109,6 +110,7 @@ export async function insertStore(
     .values({ ...store, created_at: now() })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await refreshStoreSearch(db, row.id);
   return row.id;
 }
 
@@ -126,3 +128,35 @@ export const feedbackColumns = (q: ReturnType<typeof feedbackFound>) =>
   q
     .select(['f.id', 'f.status', 'f.content', 'f.created_at', 'u.mobile', 'u.nickname'])
     .orderBy('f.id', 'desc');
+
+/** Shop documents sent for review, with their shop and its owner's phone. */
+export function verificationsFound(db: Db, f: { status?: string; keyword: string }) {
+  let q = db
+    .selectFrom('verifications as v')
+    .innerJoin('stores as s', 's.id', 'v.store_id')
+    .innerJoin('users as u', 'u.id', 's.user_id');
+  if (f.status !== undefined) q = q.where('v.status', '=', f.status);
+  if (f.keyword) {
+    const k = f.keyword;
+    q = q.where((eb) =>
+      eb.or([likeLiteral('u.mobile', k), likeLiteral('s.store_name', k), likeLiteral('v.name', k)]),
+    );
+  }
+  return q;
+}
+
+export const verificationColumns = (q: ReturnType<typeof verificationsFound>) =>
+  q
+    .select([
+      'v.id',
+      'v.kind',
+      'v.status',
+      'v.name',
+      'v.number',
+      'v.images',
+      'v.reason',
+      'v.created_at',
+      's.store_name',
+      'u.mobile as account_mobile',
+    ])
+    .orderBy('v.id', 'desc');

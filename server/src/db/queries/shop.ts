@@ -20,8 +20,8 @@ export type ShopFields = Pick<
 >;
 
 /**
- * Every edit of a shop's own data goes through here, in one transaction, so whatever else must follow a
- * change (what search reads of the shop) is kept in step in the same place.
+ * Every edit of a shop's own data goes through here, in one transaction with the shop's search document
+ * (its name, labels and city), so a customer's search finds the shop as it now is.
  */
 export async function saveShopFields(db: Db, storeId: number, fields: ShopFields): Promise<void> {
   await db.transaction().execute(async (trx) => {
@@ -30,6 +30,16 @@ export async function saveShopFields(db: Db, storeId: number, fields: ShopFields
     if (fields.store_name !== undefined || fields.labels !== undefined || fields.city_id !== undefined)
       await refreshStoreSearch(trx, storeId);
   });
+}
+
+/** The owner's shops whose telephone is the account's old number take its new one. */
+export async function shopMobileFollows(db: Db, userId: number, from: string, to: string): Promise<void> {
+  await db
+    .updateTable('stores')
+    .set({ mobile: to })
+    .where('user_id', '=', userId)
+    .where('mobile', '=', from)
+    .execute();
 }
 
 /**

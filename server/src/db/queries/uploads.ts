@@ -7,14 +7,15 @@ export async function insertUpload(db: Db, row: Insertable<UploadTable>): Promis
   return done.id;
 }
 
-/** How many of these stored names are uploads of this user. */
-export async function ownUploadCount(db: Db, userId: number, names: readonly string[]): Promise<number> {
+/** How many of these stored names are pictures this user uploaded (a voice recording is not one). */
+export async function ownPictureCount(db: Db, userId: number, names: readonly string[]): Promise<number> {
   if (names.length === 0) return 0;
   const found = await db
     .selectFrom('uploads')
     .select('name')
     .where('name', 'in', [...names])
     .where('user_id', '=', userId)
+    .where('mime', 'like', 'image/%')
     .execute();
   return found.length;
 }

@@ -98,9 +98,9 @@ export function submissionById(db: Db, id: number) {
   return db.selectFrom('verifications').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** A waiting submission, held for the decision that follows in the same transaction. */
-export async function waitingSubmission(trx: Db, id: number) {
-  const q = trx.selectFrom('verifications').selectAll().where('id', '=', id).where('status', '=', 'pending');
+/** A submission, held for the decision that follows in the same transaction. */
+export async function submissionForDecision(trx: Db, id: number) {
+  const q = trx.selectFrom('verifications').selectAll().where('id', '=', id);
   return (isPostgres(trx) ? q.forUpdate() : q).executeTakeFirst();
 }
 
@@ -136,12 +136,11 @@ export async function setShopVerified(trx: Db, storeId: number, fields: Verified
   await trx.updateTable('stores').set(fields).where('id', '=', storeId).execute();
 }
 
-/** The shop's certificate pictures (JSON text), as the store card's pop-up shows them. */
-export async function shopCertificates(trx: Db, storeId: number): Promise<string> {
-  const row = await trx
+/** The shop's verification flags and its certificate pictures (JSON text, as the store card's pop-up shows them). */
+export function shopVerification(trx: Db, storeId: number) {
+  return trx
     .selectFrom('stores')
-    .select('img')
+    .select(['certification', 'is_skill', 'is_license', 'is_qual', 'img'])
     .where('id', '=', storeId)
     .executeTakeFirstOrThrow();
-  return row.img;
 }

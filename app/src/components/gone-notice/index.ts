@@ -1,0 +1,1 @@
+export { default as GoneNotice } from './GoneNotice.vue';
