@@ -38,22 +38,39 @@ describeBrowser('a provider becomes a gold member and applies for an invoice', (
   const top = (p: Page): Locator => p.locator('section.page-frame:visible');
   const path = (p: Page) => new URL(p.url()).pathname;
 
-  async function defaultSearch(): Promise<string[]> {
+  /** The stores a customer's search for `keywords` lists, with the results screen's default fields. */
+  async function defaultSearch(keywords: string): Promise<string[]> {
     const session = await apiSession(server.url, demo.customer);
     const r = await api<{ data: { store_name: string }[] }>(server.url, 'store/index', {
       ...session,
-      keywords: '',
+      keywords,
       city: 110100,
       cat_type: 0,
       cat_id: 0,
-      store_type: 2,
+      store_type: 0,
       labels: '',
       sort: 0,
-      rate: 2,
+      filter: 2,
+      rate: 1,
       page: 1,
     });
     expect(r.code, r.msg).toBe(200);
     return r.data.data.map((s) => s.store_name);
+  }
+
+  /** A finger pulling the top page's content down, far enough to refresh it. */
+  async function pullDown(p: Page) {
+    const box = (await top(p).locator('.page-body').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await p.context().newCDPSession(p);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 80 }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: box.y + 80 + step * 25 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
   beforeAll(async () => {
@@ -69,7 +86,8 @@ describeBrowser('a provider becomes a gold member and applies for an invoice', (
   });
 
   it('opens the member center and lands on the purchase with the yearly plan from row 2', async () => {
-    expect((await defaultSearch())[0]).not.toBe(storeName);
+    // Without the membership a better rated shop leads the search.
+    expect((await defaultSearch('维修'))[0]).not.toBe(storeName);
     await signIn(page, server.url, demo.person);
     await expect.poll(() => path(page)).toBe('/pages/serve/index/index');
     await top(page).getByText('会员中心').click();
@@ -110,12 +128,55 @@ describeBrowser('a provider becomes a gold member and applies for an invoice', (
       '去填写',
       '去填写',
     ]);
+  });
 
-    expect((await defaultSearch())[0]).toBe(storeName);
+  it("picks one of the shop's published services on the recommendation screen", async () => {
+    const session = await apiSession(server.url, demo.person);
+    const published = await api<{ list: { data: { title: string; thumb: string }[] } }>(
+      server.url,
+      'store_goods/goods_list',
+      { ...session, status: 1, page: 1 },
+    );
+    expect(published.code, published.msg).toBe(200);
+    const service = published.data.list.data[1]!;
+
+    await top(page).locator('.vip-row').nth(2).getByRole('button', { name: '去填写' }).click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/huiyuanzhongxin/pingtaishouyetuijian');
+    await top(page).getByRole('button', { name: '选择服务' }).click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/categories/selectservice');
+    await expect
+      .poll(() => top(page).locator('.pick-service__title').allTextContents())
+      .toEqual(published.data.list.data.map((g) => g.title));
+    await top(page).locator('.pick-service__row', { hasText: service.title }).click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/huiyuanzhongxin/pingtaishouyetuijian');
+    const chosen = top(page).getByRole('button', { name: '更改服务' });
+    await expect.poll(() => chosen.locator('img').getAttribute('src')).toBe(service.thumb);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/huiyuanzhongxin/index');
+  });
+
+  it("comes first in a customer's default search", async () => {
+    const customer = await (
+      await phone(browser, { geolocation: { latitude: 39.9087, longitude: 116.3975 } })
+    ).newPage();
+    await signIn(customer, server.url, demo.customer);
+    await expect.poll(() => path(customer)).toBe('/pages/user/index');
+    await top(customer).getByText('搜索项目').click();
+    await top(customer).getByPlaceholder('搜索服务').fill('维修');
+    await top(customer).getByPlaceholder('搜索服务').press('Enter');
+    await expect.poll(() => path(customer)).toBe('/pages/user/index/search/list');
+    const first = top(customer).locator('.results-list__item').first();
+    await expect.poll(() => first.textContent()).toContain(storeName);
+    await customer.close();
   });
 
   it('applies for a labor invoice and finds it under review in the history', async () => {
-    await page.goto(server.url + '/pages/user/my/laowufapiao');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/index/index');
+    await top(page).getByText('我的', { exact: true }).click();
+    await expect.poll(() => path(page)).toBe('/pages/serve/my/index');
+    await top(page).getByText('申请劳务发票').click();
+    await expect.poll(() => path(page)).toBe('/pages/user/my/laowufapiao');
     await expect.poll(() => top(page).getByText('开票历史').isVisible()).toBe(true);
     expect(await top(page).locator('.invoice').count()).toBe(0);
     await top(page).getByRole('button', { name: '申请开票' }).click();
@@ -140,8 +201,9 @@ describeBrowser('a provider becomes a gold member and applies for an invoice', (
     await form.getByRole('button', { name: '提交申请' }).click();
     await expect.poll(() => path(page)).toBe('/pages/user/my/laowufapiao');
 
-    // The history reads again when opened again.
-    await page.goto(server.url + '/pages/user/my/laowufapiao');
+    // The history does not read again on show: the new application comes with a pull-down refresh.
+    expect(await top(page).locator('.invoice').count()).toBe(0);
+    await pullDown(page);
     const card = top(page).locator('.invoice').first();
     await expect.poll(() => card.textContent()).toContain('审核中');
     expect(await card.textContent()).toContain('158元');
@@ -150,33 +212,61 @@ describeBrowser('a provider becomes a gold member and applies for an invoice', (
     );
   });
 
-  it('a customer reaches the invoice history from the my page and finds only its own', async () => {
+  it('a customer reaches its own invoice history from the my page, and pages it down', async () => {
     const session = await apiSession(server.url, demo.customer);
-    const applied = await api(server.url, 'store_user/invoice_apply', {
-      ...session,
-      username: '王女士',
-      mobile: '13800000001',
-      email: 'wang@example.com',
-      address: '北京市朝阳区国贸大厦',
-      company_name: '北京王氏家居有限公司',
-      company_address: '北京市朝阳区国贸大厦',
-      company_mobile: '13800000001',
-      credit_code: '91110105MA01ABCD2X',
-      bank_name: '中国银行北京国贸支行',
-      bank_card: '6217000012345678902',
-      price: '66',
-    });
-    expect(applied.code, applied.msg).toBe(200);
+    for (let i = 1; i <= 11; i++) {
+      const applied = await api(server.url, 'store_user/invoice_apply', {
+        ...session,
+        username: '王女士',
+        mobile: '13800000001',
+        email: 'wang@example.com',
+        address: '北京市朝阳区国贸大厦',
+        company_name: '北京王氏家居有限公司',
+        company_address: '北京市朝阳区国贸大厦',
+        company_mobile: '13800000001',
+        credit_code: '91110105MA01ABCD2X',
+        bank_name: '中国银行北京国贸支行',
+        bank_card: '6217000012345678902',
+        price: String(i),
+      });
+      expect(applied.code, applied.msg).toBe(200);
+    }
     const customer = await (await phone(browser)).newPage();
+    const asked: string[] = [];
+    customer.on('request', (r) => {
+      if (r.url().endsWith('/store_user/invoice_list'))
+        asked.push(new URLSearchParams(r.postData() ?? '').get('page')!);
+    });
     await signIn(customer, server.url, demo.customer);
     await expect.poll(() => path(customer)).toBe('/pages/user/index');
-    await customer.goto(server.url + '/pages/user/my/index');
+    await customer.locator('.tab-bar').getByText('我的', { exact: true }).click();
+    await expect.poll(() => path(customer)).toBe('/pages/user/my/index');
     await top(customer).getByRole('button', { name: '申请劳务发票' }).click();
     await expect.poll(() => path(customer)).toBe('/pages/user/my/laowufapiao');
-    const cards = top(customer).locator('.invoice');
-    await expect.poll(() => cards.count()).toBe(1);
-    // The provider's application above is not the customer's.
-    expect(await cards.textContent()).toContain('66元');
+    const prices = () => top(customer).locator('.invoice__price').allTextContents();
+    // The newest first; the provider's application is not the customer's.
+    await expect.poll(async () => (await prices()).length).toBe(10);
+    expect((await prices())[0]).toBe('11元');
+
+    const scrollToEnd = () =>
+      top(customer)
+        .locator('.page-body')
+        .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await scrollToEnd();
+    await expect.poll(async () => (await prices()).length).toBe(11);
+    expect((await prices())[10]).toBe('1元');
+    // The last page is in: reaching the bottom again asks for nothing.
+    await top(customer)
+      .locator('.page-body')
+      .evaluate((e) => e.scrollTo(0, 0));
+    await scrollToEnd();
+    await top(customer)
+      .locator('.page-body')
+      .evaluate((e) => e.scrollTo(0, 0));
+    await pullDown(customer);
+    await expect.poll(() => asked).toEqual(['1', '2', '1']);
+    // Page 1 replaces the list.
+    await expect.poll(async () => (await prices()).length).toBe(10);
     await customer.close();
   });
 });

@@ -60,6 +60,19 @@ describe.each(targets)('labor invoices on %s', (target) => {
     expect(r.msg).toBe(msg);
   });
 
+  it('refuses 100,000 characters or markup in any field, and records nothing', async () => {
+    for (const field of Object.keys(good)) {
+      for (const [value, msg] of [
+        ['1'.repeat(100_000), /过长$/],
+        ['<b>1</b>', /不能包含特殊字符$/],
+      ] as const) {
+        const r = await apply(customer, { ...good, [field]: value });
+        expect([field, r.code, r.msg]).toEqual([field, 422, expect.stringMatching(msg)]);
+      }
+    }
+    expect((await history(customer)).data.list.total).toBe(0);
+  });
+
   it('records a good application under review, as typed and normalised, for customers and providers alike', async () => {
     expect((await apply(provider, good)).code).toBe(200);
     const r = await apply(customer, { ...good, price: '0.5', credit_code: '91110105ma01abcd2x' });

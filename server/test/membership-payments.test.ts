@@ -26,6 +26,15 @@ describe.each(targets)('membership payments on %s', (target) => {
   });
 
   const sandbox = () => t.app.payments.sandbox!;
+  const orders = async () =>
+    Number(
+      (
+        await t.db
+          .selectFrom('payment_orders')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
   const vipInfo = async () => (await post(t.app, 'store_user/vip_info', provider)).data.info;
   const notify = (notice: { headers: Record<string, string>; body: string }) =>
     t.app.inject({
@@ -71,12 +80,21 @@ describe.each(targets)('membership payments on %s', (target) => {
 
   it.each([
     ['a month other than 1, 3 or 12', { month: 2 }, 422, '请选择会员套餐'],
+    ['month 0', { month: 0 }, 422, '请选择会员套餐'],
+    ['month 13', { month: 13 }, 422, '请选择会员套餐'],
+    ['a negative month', { month: -12 }, 422, '请选择会员套餐'],
+    ['a fraction of a month', { month: '1.5' }, 422, '请选择会员套餐'],
+    ['a month in words', { month: '12个月' }, 422, '请选择会员套餐'],
+    ['a month longer than its field', { month: '1'.repeat(1000) }, 422, undefined],
     ['no month', {}, 422, '请选择会员套餐'],
-    ['a price of its own', { month: 1, price: 0.01, amount: 1 }, 200, ''],
+    ['a price of its own', { month: 1, price: 0.01, amount: 1 }, 200, '操作成功'],
   ])('appPay with %s', async (_name, fields, code, msg) => {
+    const before = await orders();
     const r = await post(t.app, 'wechat_pay/appPay', { ...provider, ...fields });
     expect(r.code).toBe(code);
     if (msg) expect(r.msg).toBe(msg);
+    else expect(r.msg).not.toBe('');
+    expect(await orders()).toBe(code === 200 ? before + 1 : before);
     if (code === 200) {
       const row = await t.db
         .selectFrom('payment_orders')
@@ -89,17 +107,10 @@ describe.each(targets)('membership payments on %s', (target) => {
 
   it('refuses a customer asking to pay for a membership', async () => {
     const customer = await signedInUser(t, { identity: 0 });
-    const before = await t.db
-      .selectFrom('payment_orders')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst();
+    const before = await orders();
     const r = await post(t.app, 'wechat_pay/appPay', { ...customer, month: 12 });
     expect(r.code).toBe(403);
-    const after = await t.db
-      .selectFrom('payment_orders')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst();
-    expect(Number(after?.n)).toBe(Number(before?.n));
+    expect(await orders()).toBe(before);
   });
 
   type Notice = { headers: Record<string, string>; body: string };
