@@ -29,10 +29,18 @@ describeBrowser('a service published by a provider, booked by a customer, then t
   let customer: Page;
   let storeName = '';
   const title = '楼顶水箱防水';
+  // Markup typed into any field is the provider's words, shown as typed and never run.
+  const hostile = '<img src=x onerror=alert(1)>';
   const materials = [
     ['丙纶防水布', '18.5', '米'],
-    ['堵漏王', '25', '袋'],
+    [`${hostile}胶`, '25', '袋'],
   ] as const;
+  const charges = [
+    ['注浆堵漏', '120'],
+    [`<b>重做</b>防水层`, '95.5'],
+  ] as const;
+  const extra = `${hostile}夜间`;
+  const dialogs: string[] = [];
 
   /** Pages below the top stay mounted but hidden: act on the page in front. */
   const top = (page: Page): Locator => page.locator('section.page-frame:visible');
@@ -46,6 +54,8 @@ describeBrowser('a service published by a provider, booked by a customer, then t
     customer = await (
       await phone(browser, { geolocation: { latitude: 39.9087, longitude: 116.3975 } })
     ).newPage();
+    for (const page of [provider, customer])
+      page.on('dialog', (d) => void d.dismiss().then(() => dialogs.push(d.message())));
     storeName = (await api(server.url, 'store_user/info', await apiSession(server.url, demo.person))).data
       .info.store_name;
   });
@@ -110,16 +120,12 @@ describeBrowser('a service published by a provider, booked by a customer, then t
     await expect.poll(() => form.getByPlaceholder('请选择服务类型').inputValue()).toBe('水管漏水');
 
     await form.getByPlaceholder(/^建议填写细节描述/).fill('楼顶水箱渗漏<b>整体</b>处理，闭水试验48小时。');
-    const charges = [
-      ['注浆堵漏', '120'],
-      ['重做防水层', '95.5'],
-    ] as const;
     for (const [name, price] of charges) {
       await form.getByPlaceholder('添加收费项目').fill(name);
       await form.getByPlaceholder('服务费用（元/平米）').fill(price);
       await form.getByPlaceholder('服务费用（元/平米）').press('Enter');
     }
-    await form.getByPlaceholder('添加附加信息').fill('高空作业费');
+    await form.getByPlaceholder('添加附加信息').fill(extra);
     await form.getByPlaceholder('附加费用').fill('30');
     await form.getByPlaceholder('附加费用').press('Enter');
     await shown(form.getByText('95.5元/平米'));
@@ -153,7 +159,13 @@ describeBrowser('a service published by a provider, booked by a customer, then t
     await shown(detail.getByText('95.5元/平米'));
     await shown(detail.getByText('30元', { exact: true }));
     await shown(detail.getByText('楼顶水箱渗漏<b>整体</b>处理，闭水试验48小时。'));
-    for (const [name] of materials) await shown(detail.getByText(name));
+    for (const [name] of charges) await shown(detail.getByText(name, { exact: true }));
+    await shown(detail.getByText(extra, { exact: true }));
+    for (const [name] of materials) await shown(detail.getByText(name, { exact: true }));
+    // Nothing typed became markup: no stray picture, no bold, no script ran.
+    expect(await detail.locator('img[src="x"]').count()).toBe(0);
+    expect(await detail.locator('b', { hasText: '重做' }).count()).toBe(0);
+    expect(dialogs).toEqual([]);
 
     await detail.getByText('预约服务', { exact: true }).click();
     await expect.poll(path(customer)).toBe('/pages/user/index/subscribe/index');
@@ -182,17 +194,25 @@ describeBrowser('a service published by a provider, booked by a customer, then t
   });
 
   it('the provider takes it down: search loses it, the booked project keeps its name', async () => {
-    await provider.goto(`${server.url}/pages/serve/index/servicemanager`);
-    await top(provider)
-      .locator('.service-row', { hasText: title })
-      .getByRole('button', { name: '查看明细' })
-      .click();
+    // The shop preview's "管理" leads to the service management.
+    await top(provider).getByText('预览店铺', { exact: true }).click();
+    await expect.poll(path(provider)).toBe('/pages/serve/index/shopInfo_look');
+    await top(provider).getByText('管理', { exact: true }).first().click();
+    await expect.poll(path(provider)).toBe('/pages/serve/index/servicemanager');
+    const row = (page: Page) => top(page).locator('.service-row', { hasText: title });
+    await row(provider).getByRole('button', { name: '查看明细' }).click();
     await expect.poll(path(provider)).toBe('/pages/serve/index/servedetail');
     await shown(top(provider).getByText('95.5元/平米'));
     await top(provider).getByRole('button', { name: '下架服务' }).click();
     await provider.getByRole('button', { name: '确定' }).click();
     await shown(provider.getByText('服务已下架'));
     await shown(top(provider).getByRole('button', { name: '重新发布' }));
+    // Back in the management list it has moved from "发布中" to "已下架".
+    await top(provider).getByRole('button', { name: '返回' }).click();
+    await expect.poll(path(provider)).toBe('/pages/serve/index/servicemanager');
+    await expect.poll(() => row(provider).count(), { timeout: 15_000 }).toBe(0);
+    await top(provider).getByText('已下架', { exact: true }).click();
+    await shown(row(provider));
 
     await customer.goto(`${server.url}/pages/user/index/search/index`);
     await top(customer).getByPlaceholder('搜索服务').fill(title);

@@ -141,12 +141,30 @@ describeBrowser('a company provider edits its shop, a customer sees it', () => {
     expect(await again.locator('img').getAttribute('src')).toBe('/static/serve/verify/yingyezhizhao-n.png');
   });
 
-  it('the provider signs out from its my page, and its old token is refused', async () => {
+  /** What the IM service answers a link that connects with `token`: its reply, its refusal or its close. */
+  const imAnswer = (page: Page, token: string) =>
+    page.evaluate(
+      (t) =>
+        new Promise<{ t?: string; closed?: number }>((done) => {
+          const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/api/im');
+          ws.onopen = () => ws.send(JSON.stringify({ t: 'connect', id: 1, token: t }));
+          ws.onmessage = (e) => {
+            done(JSON.parse(String(e.data)) as { t: string });
+            ws.close();
+          };
+          ws.onclose = (e) => done({ closed: e.code });
+        }),
+      token,
+    );
+
+  it('the provider signs out from its my page, and its old token and IM token are refused', async () => {
     const session = await provider.evaluate(() => ({
       user_id: localStorage.getItem('userId') ?? '',
       token: localStorage.getItem('token') ?? '',
     }));
     expect(session.token).not.toBe('');
+    const imToken = (await api(server.url, 'store_user/info', session)).data.info.rongyun_token as string;
+    expect(await imAnswer(provider, imToken)).toMatchObject({ t: 'reply' });
     await provider.goto(server.url + '/pages/serve/index/index');
     await top(provider).getByText('我的', { exact: true }).click();
     await expect.poll(() => path(provider)).toBe('/pages/serve/my/index');
@@ -155,5 +173,6 @@ describeBrowser('a company provider edits its shop, a customer sees it', () => {
     await expect.poll(() => path(provider)).toBe('/pages/front/login/index_pwd');
     expect(await provider.evaluate(() => localStorage.length)).toBe(0);
     expect((await api(server.url, 'store_user/info', session)).code).toBe(401);
+    expect(await imAnswer(provider, imToken)).not.toMatchObject({ t: 'reply' });
   });
 });

@@ -169,7 +169,19 @@ describe.each(targets)('the provider catalogue on %s', (target) => {
         () => ({ other_price: '[{"name":"a","price":1},{"name":"b","price":"x"}]' }),
         '附加信息第2项价格须为0到10000000之间、最多两位小数的数字',
       ],
+      ['extra fees that are not JSON', () => ({ other_price: 'NaN' }), '附加信息格式有误'],
+      ['an extra fee without a name', () => ({ other_price: '[{"price":5}]' }), '附加信息第1项名称为空'],
       ['materials that are not JSON', () => ({ item_ids: 'x' }), '服务耗材格式有误'],
+      [
+        '10,000 material ids',
+        () => ({ item_ids: JSON.stringify(Array.from({ length: 10_000 }, (_, i) => i + 1)) }),
+        '服务耗材最多50项',
+      ],
+      [
+        'a material id that is not a number',
+        () => ({ item_ids: '["1; drop table goods"]' }),
+        '所选耗材不存在',
+      ],
       [
         'another shop’s material',
         () => ({ item_ids: JSON.stringify([pipe, rivalMaterial]) }),

@@ -210,6 +210,18 @@ describe.each(targets)('membership payments on %s', (target) => {
     expect((await vipInfo()).vip_end_time).toBe(addMonths(today(), 12));
   });
 
+  it('two deliveries of one notice at the same moment extend the membership once', async () => {
+    const { row } = await order(3);
+    const notice = sandbox().notice({
+      outTradeNo: row.out_trade_no,
+      amountFen: row.amount_fen,
+      transactionId: 'T-race',
+    });
+    const answers = await Promise.all([notify(notice), notify(notice), notify(notice)]);
+    expect(answers.map((a) => a.statusCode)).toEqual([204, 204, 204]);
+    expect((await vipInfo()).vip_end_time).toBe(addMonths(today(), 3));
+  });
+
   it('refuses a notice for a payment order of another provider', async () => {
     const { row } = await order(1);
     await t.db.updateTable('payment_orders').set({ provider: 'wechat' }).where('id', '=', row.id).execute();

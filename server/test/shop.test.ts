@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runSeeds } from '../src/db/seed/index.ts';
 import { smsService } from '../src/domain/sms.ts';
-import { uploadedPicture } from './catalogue-fixtures.ts';
+import { legacyPost, uploadedPicture } from './catalogue-fixtures.ts';
 import {
   freshMobile,
   post,
@@ -42,6 +42,9 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
 
   const me = (fields: Record<string, string | number> = {}) => ({ ...shop.session, ...fields });
   const info = async (s: Signed = shop.session) => (await post(t.app, 'store_user/info', s)).data.info;
+  /** The profile's background upload: an upload, by its id, becomes one more picture of the shop. */
+  const addPicture = (id: number) =>
+    legacyPost(t.app, 'backgroundPicture', { background_img_id: id }, shop.session.token);
   const storePage = async (storeId = shop.storeId) =>
     (await post(t.app, 'store/info', { ...buyer, store_id: storeId })).data.info;
 
@@ -91,13 +94,7 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
   it('a background added on the profile heads the store page and the album; past nine the oldest goes', async () => {
     const addBackground = async () => {
       const picture = await pictureUploads(t, shop.session);
-      const r = await t.app.inject({
-        method: 'POST',
-        url: '/api/backgroundPicture',
-        headers: { token: shop.session.token, 'content-type': 'application/x-www-form-urlencoded' },
-        payload: `background_img_id=${picture.id}`,
-      });
-      expect(r.json()).toMatchObject({ code: 200, msg: '上传成功' });
+      expect(await addPicture(picture.id)).toMatchObject({ code: 200, msg: '上传成功' });
       const upload = await t.db
         .selectFrom('uploads')
         .select('name')
@@ -191,13 +188,7 @@ describe.each(targets)('shop profile and editing on %s', (target) => {
     const voice = await uploadedPicture(t.db, shop.session.user_id, 'audio/mpeg');
     for (const logo of [theirs.url, voice.path])
       expect((await post(t.app, 'store_user/edit_logo', me({ logo }))).msg).toBe('只能使用本站上传的图片');
-    const r = await t.app.inject({
-      method: 'POST',
-      url: '/api/backgroundPicture',
-      headers: { token: shop.session.token, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `background_img_id=${theirs.id}`,
-    });
-    expect(r.json()).toMatchObject({ code: 404, msg: '图片不存在' });
+    expect(await addPicture(theirs.id)).toMatchObject({ code: 404, msg: '图片不存在' });
     const base = await t.app.inject({
       method: 'GET',
       url: `/api/shopBase?service_side_id=${other.storeId}`,

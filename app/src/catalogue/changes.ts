@@ -1,0 +1,21 @@
+import { ref } from 'vue';
+
+/**
+ * Counts the provider's changes to its services (saved, taken down, put back) in this session, so a
+ * screen that lists them can tell, when it comes to the front again, that its rows are out of date.
+ */
+const revision = ref(0);
+
+export const servicesChanged = (): void => {
+  revision.value++;
+};
+
+/** A check for one screen: true once after each change made since the screen last asked. */
+export function changeWatcher(): () => boolean {
+  let seen = revision.value;
+  return () => {
+    if (seen === revision.value) return false;
+    seen = revision.value;
+    return true;
+  };
+}
