@@ -8,7 +8,12 @@ import { createServer, type IncomingMessage } from 'node:http';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { createDb } from '../../server/src/db/index.ts';
-import { storeSearchQueries } from '../../server/src/db/queries/store-search.ts';
+import {
+  storeSearchPage,
+  storeSearchQueries,
+  type RunQuery,
+  type SearchStatements,
+} from '../../server/src/db/queries/store-search.ts';
 import { cityCentre } from '../../server/src/domain/cities.ts';
 import { searchFilter, searchOrder, searchPage, type StoreSearch } from '../../server/src/domain/search.ts';
 import type { UrlOf } from '../../server/src/domain/urls.ts';
@@ -28,12 +33,10 @@ const keyOf = (f: URLSearchParams | Search) =>
     ? [f.get('keywords'), f.get('city'), f.get('sort'), f.get('store_type'), f.get('page')].join('|')
     : [f.keywords, f.city, f.sort, f.storeType, f.page].join('|');
 
-// The app's texts and values for each search: compiled here once, as the app would for every request.
+// The app's texts and values for each search: compiled here once (each box of nearest first when first
+// asked for), as the app compiles them for every request.
 const kysely = createDb(isPg ? { databaseUrl: target } : { sqliteFile: target });
-const plans = new Map<
-  string,
-  { search: StoreSearch; rows: [string, unknown[]]; count: [string, unknown[]] }
->();
+const plans = new Map<string, { search: StoreSearch; statements: SearchStatements }>();
 for (const s of searches) {
   const { city, ...rest } = s;
   const search: StoreSearch = { ...rest, cityId: city, centre: await cityCentre(kysely, city) };
@@ -44,17 +47,19 @@ for (const s of searches) {
     search.page,
     search.perPage,
   );
-  plans.set(keyOf(s), {
-    search,
-    rows: [q.rows.sql, [...q.rows.parameters]],
-    count: [q.count.sql, [...q.count.parameters]],
-  });
+  const boxes = new Map<number, ReturnType<SearchStatements['rows']>>();
+  const rows = (box: number) => {
+    let kept = boxes.get(box);
+    if (!kept) boxes.set(box, (kept = q.rows(box)));
+    return kept;
+  };
+  plans.set(keyOf(s), { search, statements: { rows, count: q.count } });
 }
 await kysely.destroy();
 
 const session = `select users.id from sessions join users on users.id = sessions.user_id
   where sessions.token_hash = ? and sessions.expires_at > ? and sessions.revoked_at is null and users.is_cancel != 2`;
-type Run = (text: string, params: unknown[]) => Promise<Record<string, unknown>[]>;
+type Run = (text: string, params: readonly unknown[]) => Promise<Record<string, unknown>[]>;
 let run: Run;
 if (isPg) {
   const pool = new pg.Pool({ connectionString: target, max: 20 });
@@ -64,7 +69,7 @@ if (isPg) {
     let name = names.get(text);
     if (!name) names.set(text, (name = `q${++n}`));
     // Named: prepared once per connection, like a driver's statement cache.
-    const r = await pool.query({ name, text, values: params });
+    const r = await pool.query({ name, text, values: [...params] });
     return r.rows as Record<string, unknown>[];
   };
 } else {
@@ -77,6 +82,8 @@ if (isPg) {
     return Promise.resolve(stmt.all(...params) as Record<string, unknown>[]);
   };
 }
+const runQuery: RunQuery = async <R>(q: { sql: string; parameters: readonly unknown[] }) =>
+  (await run(q.sql, q.parameters)) as R[];
 const sessionText = isPg ? session.replace('= ?', '= $1').replace('> ?', '> $2') : session;
 const hash = (t: string) => createHash('sha256').update(pepper).update('\0').update(t).digest('hex');
 
@@ -94,15 +101,18 @@ createServer((req, res) => {
     if (!user) return res.end(JSON.stringify({ code: 401, msg: '登录已过期，请重新登录', data: {} }));
     const plan = plans.get(keyOf(form));
     if (!plan) return res.writeHead(404).end('{}');
-    const rows = await run(...plan.rows);
-    const total =
-      plan.search.page === 1 && rows.length < plan.search.perPage
-        ? rows.length
-        : Number((await run(...plan.count))[0]?.n ?? 0);
+    const { search } = plan;
+    const { rows, total } = await storeSearchPage(
+      runQuery,
+      plan.statements,
+      searchOrder(search),
+      search.page,
+      search.perPage,
+    );
     const origin = `http://${req.headers.host ?? ''}`;
     const url: UrlOf = (p) =>
       !p ? '' : /^(https?:|data:|blob:)/i.test(p) ? p : origin + (p.startsWith('/') ? p : '/' + p);
-    const page = searchPage(rows as never, total, plan.search, url);
+    const page = searchPage(rows, total, search, url);
     res.end(JSON.stringify({ code: 200, msg: '操作成功', data: page }));
   })().catch((err: unknown) => {
     console.error(err);

@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { now } from '../src/db/portable.ts';
 import { refreshStoreSearch } from '../src/db/queries/store-search.ts';
 import { seed as seedSynonyms } from '../src/db/seed/90-search.ts';
-import { HISTORY_KEEP } from '../src/domain/search.ts';
+import { chinaDay } from '../src/domain/days.ts';
+import { HISTORY_KEEP, searchStores, type SearchSort } from '../src/domain/search.ts';
 import { makeGoods, makeStore } from './fixtures.ts';
+import { providerShop } from './workspace-fixtures.ts';
 import { post, signedInUser, targets, testApp, type Signed, type TestApp } from './helpers.ts';
 
 const BJ = 110100;
@@ -15,6 +17,7 @@ describe.each(targets)('store search on %s', (target) => {
   let t: TestApp;
   let me: Signed;
   let other: Signed;
+  let c: { storeId: number };
 
   beforeAll(async () => {
     t = await testApp(target);
@@ -61,7 +64,7 @@ describe.each(targets)('store search on %s', (target) => {
       .values({ store_id: b.storeId, item_name: '电线', item_price: 189, created_at: now() })
       .execute();
     // C: personal, 10 km; its 水电 services are withdrawn or deleted, so 水电 must not find it.
-    const c = await makeStore(t.db, {
+    c = await makeStore(t.db, {
       store_name: '丙防水',
       store_type: 1,
       labels: '["防水补漏"]',
@@ -221,6 +224,29 @@ describe.each(targets)('store search on %s', (target) => {
     });
   });
 
+  describe("the shop's own edits reach its search document", () => {
+    beforeAll(async () => {
+      await t.db.insertInto('store_labels').values({ name: '幕墙清洗', sort: 99 }).execute();
+      await t.db
+        .insertInto('categories')
+        .values({ id: 9005, pid: 9001, level: 2, cat_type: 2, name: '地暖安装' })
+        .execute();
+    });
+
+    it.each([
+      ['its name', 'store_user/edit_store_name', { store_name: '壬水电工坊' }, '壬水电'],
+      ['its labels', 'store_user/edit_store_labels', { labels: '幕墙清洗' }, '幕墙清洗'],
+      ['its main services', 'store_goods/cats_select', { cat_ids: '[9005]' }, '地暖安装'],
+    ])('%s', async (_name, path, fields, word) => {
+      const shop = await providerShop(t);
+      expect(await names({ keywords: word })).toEqual([]);
+      const r = await post(t.app, path, { ...shop.session, ...fields });
+      expect(r.code, r.msg).toBe(200);
+      const found = await search({ keywords: word });
+      expect(found.data.data.map((s: { id: number }) => s.id)).toEqual([shop.storeId]);
+    });
+  });
+
   it('gives each result its card fields and its distance from the located city', async () => {
     const r = await search({ keywords: '甲师傅' });
     expect(r.data.data[0]).toMatchObject({
@@ -248,6 +274,49 @@ describe.each(targets)('store search on %s', (target) => {
   it('refuses a request without a live session of that user', async () => {
     const r = await search({}, { user_id: other.user_id, token: me.token });
     expect(r.code).toBe(401);
+  });
+
+  describe('read a store a page', () => {
+    beforeAll(async () => {
+      // A live member leads the default order, whatever its stars.
+      await t.db
+        .insertInto('memberships')
+        .values({ store_id: c.storeId, vip_end_time: chinaDay(), goods_id: null, updated_at: now() })
+        .execute();
+      // Within 1.3 km: one north-east, inside a box of 0.01 degrees, and one nearer but just north of it.
+      const k = Math.cos((39.9 * Math.PI) / 180);
+      await makeStore(t.db, { store_name: '东北角', lat: 39.909, lon: 116.4 + 0.009 / k });
+      await makeStore(t.db, { store_name: '正北', lat: 39.911, lon: 116.4 });
+    });
+
+    it.each([0, 1, 2, 3] as const)('sort %i gives the order of one long page', async (sort: SearchSort) => {
+      const at = (page: number, perPage: number) =>
+        searchStores(
+          t.db,
+          {
+            keywords: '',
+            cityId: BJ,
+            centre: { lat: 39.9, lon: 116.4 },
+            catType: 0,
+            catId: 0,
+            storeType: 2,
+            label: '',
+            sort,
+            filter: 2,
+            page,
+            perPage,
+          },
+          (p) => p ?? '',
+        );
+      const whole = await at(1, 50);
+      const one: string[] = [];
+      for (let page = 1; page <= whole.total; page++)
+        one.push(...(await at(page, 1)).data.map((s) => s.store_name));
+      expect(whole.total).toBeGreaterThanOrEqual(6);
+      expect(one).toEqual(whole.data.map((s) => s.store_name));
+      if (sort === 0) expect(one[0]).toBe('丙防水');
+      if (sort === 1) expect(one.slice(0, 4)).toEqual(['甲师傅', '正北', '东北角', '乙装饰公司']);
+    });
   });
 
   describe('search history', () => {

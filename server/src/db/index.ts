@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
@@ -15,9 +16,10 @@ pg.types.setTypeParser(1700, (v) => Number(v));
 /** Opens the database: PostgreSQL when a URL is given, otherwise an SQLite file (or ":memory:"). */
 export function createDb(opts: { databaseUrl?: string; sqliteFile?: string }): Db {
   if (opts.databaseUrl) {
-    return new Kysely<Schema>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: opts.databaseUrl, max: 20 }) }),
-    });
+    const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: 20 });
+    // Once per connection the pool opens.
+    pool.on('connect', nameStatements);
+    return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   }
   const sqlite = new Database(opts.sqliteFile ?? ':memory:');
   sqlite.pragma('journal_mode = WAL');
@@ -44,6 +46,36 @@ function withStatementCache(sqlite: Database.Database, limit = 1000) {
       return stmt;
     },
   };
+}
+
+/** The most statement texts one PostgreSQL connection keeps prepared; texts past it run unprepared. */
+const NAMED_PER_CONNECTION = 500;
+const names = new Map<string, string>();
+const preparable = /^\s*(select|insert|update|delete|with)\b/i;
+
+/**
+ * PostgreSQL parses and plans an unnamed statement on every run. Named, a text is parsed once per
+ * connection and its plan can be kept, as with the SQLite statement cache. The name is the text's own
+ * hash, so one name never stands for two texts.
+ */
+function nameStatements(client: pg.PoolClient): void {
+  const named = new Set<string>();
+  const query = client.query.bind(client) as (q: unknown, values?: unknown[]) => Promise<unknown>;
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (!name && names.size < NAMED_PER_CONNECTION * 10) {
+      name = 'k' + createHash('sha1').update(text).digest('hex').slice(0, 24);
+      names.set(text, name);
+    }
+    return name;
+  };
+  const wrapped = (q: unknown, values?: unknown[]) => {
+    const name = typeof q === 'string' && values && preparable.test(q) ? nameOf(q) : undefined;
+    if (!name || (!named.has(name) && named.size >= NAMED_PER_CONNECTION)) return query(q, values);
+    named.add(name);
+    return query({ name, text: q, values });
+  };
+  Object.assign(client, { query: wrapped });
 }
 
 async function currentSchema(db: Db): Promise<string | undefined> {

@@ -1,8 +1,10 @@
 import type { Db } from '../db/index.ts';
 import { deleteSearchHistory, latestSearches, putSearchOnTop } from '../db/queries/search-history.ts';
 import {
+  runOn,
   searchText,
   storeSearchPage,
+  storeSearchQueries,
   synonymGroups,
   type StoreFilter,
   type StoreOrder,
@@ -129,13 +131,9 @@ export function searchPage(
 
 /** One page of the stores that match a search, as store cards with their distance in km. */
 export async function searchStores(db: Db, s: StoreSearch, url: UrlOf): Promise<ListPage<StoreResult>> {
-  const { rows, total } = await storeSearchPage(
-    db,
-    await searchFilter(db, s),
-    searchOrder(s),
-    s.page,
-    s.perPage,
-  );
+  const order = searchOrder(s);
+  const statements = storeSearchQueries(db, await searchFilter(db, s), order, s.page, s.perPage);
+  const { rows, total } = await storeSearchPage(runOn(db), statements, order, s.page, s.perPage);
   return searchPage(rows, total, s, url);
 }
 

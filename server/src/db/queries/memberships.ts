@@ -7,6 +7,14 @@ import { publishedGoods } from './goods.ts';
  * 1 for the store (`stores.id` of the outer query) of a live member, 0 otherwise: a member is live while
  * `today` (the China day, YYYY-MM-DD) is not past its end date. Ordered descending, members come first.
  */
+/** The stores whose membership is live on `today`: few, so a search reads them apart from the rest. */
+export function liveMemberStoreIds(db: Db, today: string) {
+  return db
+    .selectFrom('memberships')
+    .select('memberships.store_id')
+    .where('memberships.vip_end_time', '>=', today);
+}
+
 export function memberRank(today: string): Expression<number> {
   return sql<number>`case when exists (select 1 from memberships where memberships.store_id = stores.id and memberships.vip_end_time >= ${today}) then 1 else 0 end`;
 }

@@ -26,7 +26,6 @@ export type ShopFields = Pick<
 export async function saveShopFields(db: Db, storeId: number, fields: ShopFields): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('stores').set(fields).where('id', '=', storeId).execute();
-    // Name, labels and city feed the shop's search document: rewrite it in the same transaction.
     if (fields.store_name !== undefined || fields.labels !== undefined || fields.city_id !== undefined)
       await refreshStoreSearch(trx, storeId);
   });
@@ -82,6 +81,7 @@ export async function saveMainServices(db: Db, storeId: number, catIds: readonly
         .insertInto('store_cats')
         .values(catIds.map((cat_id, sort) => ({ store_id: storeId, cat_id, sort })))
         .execute();
+    await refreshStoreSearch(trx, storeId);
   });
 }
 

@@ -1,11 +1,17 @@
-import { sql, type ExpressionBuilder, type RawBuilder, type SelectQueryBuilder } from 'kysely';
+import {
+  sql,
+  type CompiledQuery,
+  type ExpressionBuilder,
+  type RawBuilder,
+  type SelectQueryBuilder,
+} from 'kysely';
 import type { Db } from '../index.ts';
 import { isPostgres, likeLiteral, likePattern } from '../portable.ts';
 import type { Database } from '../schema.ts';
 import { chinaDay } from '../../domain/days.ts';
 import { publishedGoods } from './goods.ts';
 import { liveStores, storeCardColumns } from './stores.ts';
-import { memberRank } from './memberships.ts';
+import { liveMemberStoreIds } from './memberships.ts';
 
 /** Text as it is matched: compatibility forms folded (full-width letters and digits), lower case. */
 export function searchText(text: string): string {
@@ -53,9 +59,10 @@ async function categoryNames(db: Db, ids: readonly number[]): Promise<string[]> 
 }
 
 /**
- * Rewrites a store's search document from what feeds it: its name, labels and city, and the titles,
- * labels and category names (every level) of its published services. Call it inside the transaction
- * that changes any of these, with that transaction; a store that no longer exists loses its document.
+ * Rewrites a store's search document from what feeds it: its name, labels and city, its main services,
+ * and the titles, labels and category names (every level) of its published services. Call it inside the
+ * transaction that changes any of these, with that transaction; a store that no longer exists loses its
+ * document.
  */
 export async function refreshStoreSearch(db: Db, storeId: number): Promise<void> {
   const store = await db
@@ -71,16 +78,17 @@ export async function refreshStoreSearch(db: Db, storeId: number): Promise<void>
     .where('goods.store_id', '=', storeId)
     .where(publishedGoods)
     .execute();
+  const main = await db.selectFrom('store_cats').select('cat_id').where('store_id', '=', storeId).execute();
   const parts = [
     store.store_name,
     ...listOf(store.labels),
     store.city ?? '',
     // The provider's own words for the class, where the tree had none.
     ...goods.flatMap((g) => [g.title, ...listOf(g.labels), g.cat_other]),
-    ...(await categoryNames(
-      db,
-      goods.flatMap((g) => [g.cat_id, g.cat_third_id]),
-    )),
+    ...(await categoryNames(db, [
+      ...goods.flatMap((g) => [g.cat_id, g.cat_third_id]),
+      ...main.map((m) => m.cat_id),
+    ])),
   ];
   const doc = searchText([...new Set(parts.map(searchText).filter(Boolean))].join(' '));
   const row = { store_id: storeId, city_id: store.city_id, doc, terms: doubled(doc) };
@@ -95,13 +103,15 @@ export async function refreshStoreSearch(db: Db, storeId: number): Promise<void>
   }
 }
 
-/** Rewrites the documents of the stores with a service filed under a category or one of its children. */
+/**
+ * Rewrites the documents of the stores with a service, or a main service, filed under a category or one of
+ * its children.
+ */
 export async function refreshStoresFiledUnder(db: Db, categoryId: number): Promise<void> {
   const under = db.selectFrom('categories').select('categories.id').where('categories.pid', '=', categoryId);
   const rows = await db
     .selectFrom('goods')
     .select('goods.store_id')
-    .distinct()
     .where((eb) =>
       eb.or([
         eb('goods.cat_id', '=', categoryId),
@@ -109,6 +119,14 @@ export async function refreshStoresFiledUnder(db: Db, categoryId: number): Promi
         eb('goods.cat_id', 'in', under),
         eb('goods.cat_third_id', 'in', under),
       ]),
+    )
+    .union(
+      db
+        .selectFrom('store_cats')
+        .select('store_cats.store_id')
+        .where((eb) =>
+          eb.or([eb('store_cats.cat_id', '=', categoryId), eb('store_cats.cat_id', 'in', under)]),
+        ),
     )
     .execute();
   for (const r of rows) await refreshStoreSearch(db, r.store_id);
@@ -227,7 +245,16 @@ function scannedMatch(db: Db, words: readonly (readonly string[])[]): RawBuilder
   return sql<boolean>`exists (select 1 from store_search where store_search.store_id = stores.id and ${sql.join(all, sql` and `)})`;
 }
 
-function filtered(db: Db, s: StoreFilter, order: StoreOrder): SelectQueryBuilder<Database, 'stores', object> {
+/**
+ * The stores a search keeps. Nearest first reads only a box around the point, `box` degrees of latitude
+ * each way (the east-west side widened by 1/cos(lat), so the box holds a circle of that radius).
+ */
+function filtered(
+  db: Db,
+  s: StoreFilter,
+  order: StoreOrder,
+  box = BOX_DEGREES,
+): SelectQueryBuilder<Database, 'stores', object> {
   let q = db.selectFrom('stores').where(liveStores);
   if (s.cityId !== null) q = q.where('stores.city_id', '=', s.cityId);
   if (s.storeType !== undefined) q = q.where('stores.store_type', '=', s.storeType);
@@ -238,12 +265,11 @@ function filtered(db: Db, s: StoreFilter, order: StoreOrder): SelectQueryBuilder
   if (served.length) q = q.where(indexedMatch(db, served));
   if (tested.length) q = q.where(scannedMatch(db, tested));
   if (typeof order === 'object') {
-    // Nearest first reads only a box around the point: a city's stores lie well within a degree of it.
     const { lat, lon } = order.nearest;
-    const dLon = BOX_DEGREES / Math.max(0.1, Math.cos((lat * Math.PI) / 180));
+    const dLon = box / Math.max(0.1, Math.cos((lat * Math.PI) / 180));
     q = q
-      .where('stores.lat', '>=', lat - BOX_DEGREES)
-      .where('stores.lat', '<=', lat + BOX_DEGREES)
+      .where('stores.lat', '>=', lat - box)
+      .where('stores.lat', '<=', lat + box)
       .where('stores.lon', '>=', lon - dLon)
       .where('stores.lon', '<=', lon + dLon);
   }
@@ -291,26 +317,28 @@ function filtered(db: Db, s: StoreFilter, order: StoreOrder): SelectQueryBuilder
   return q;
 }
 
-/** Half the side of the box the nearest-first order reads, in degrees of latitude (about 110 km). */
+/** The widest box nearest first reads, in degrees of latitude each way (about 110 km): a city lies within. */
 const BOX_DEGREES = 1;
+/** The first box nearest first reads (about 1 km each way); each next one is four times wider. */
+const FIRST_BOX = 0.01;
 
-function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, order: StoreOrder) {
+/** Flat-earth distance in degrees of latitude: enough to order shops of one city; cos(lat) keeps east-west honest. */
+function flatDistance(from: { lat: number; lon: number }, to: { lat: number; lon: number }): number {
+  const k = Math.max(0.1, Math.cos((from.lat * Math.PI) / 180));
+  return Math.hypot(to.lat - from.lat, (to.lon - from.lon) * k);
+}
+
+function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, order: 'rating' | 'orders' | StoreOrder) {
   if (typeof order === 'object') {
-    // Flat-earth distance is enough to order shops of one city; cos(lat) keeps east-west honest.
     const { lat, lon } = order.nearest;
-    const k = Math.cos((lat * Math.PI) / 180);
+    const k = Math.max(0.1, Math.cos((lat * Math.PI) / 180));
     const d = sql<number>`(stores.lat - ${lat}) * (stores.lat - ${lat}) + (stores.lon - ${lon}) * (stores.lon - ${lon}) * ${k * k}`;
     return q.orderBy(d).orderBy('stores.id');
   }
   if (order === 'rating')
     return q.orderBy('stores.rate', 'desc').orderBy('stores.comment_count', 'desc').orderBy('stores.id');
   if (order === 'orders') return q.orderBy('stores.order_count', 'desc').orderBy('stores.id');
-  // Default: live members first, then well-rated, busy shops.
-  return q
-    .orderBy(memberRank(chinaDay()), 'desc')
-    .orderBy('stores.star', 'desc')
-    .orderBy('stores.order_count', 'desc')
-    .orderBy('stores.id');
+  return q.orderBy('stores.star', 'desc').orderBy('stores.order_count', 'desc').orderBy('stores.id');
 }
 
 /**
@@ -319,7 +347,38 @@ function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, order: StoreOr
  */
 export const COUNT_CAP = 200;
 
-/** The two statements of a search, compiled: one page of store card rows, and the count up to COUNT_CAP. */
+/**
+ * The default order, live members first, then well-rated, busy shops, read from the city's index: the few
+ * members and the others are each read in order up to the page's end, and only those rows are merged.
+ */
+function defaultPage(db: Db, filter: StoreFilter, page: number, perPage: number) {
+  const members = liveMemberStoreIds(db, chinaDay());
+  const part = (member: 0 | 1) =>
+    db
+      .selectFrom(
+        ordered(
+          filtered(db, filter, 'default')
+            .select(storeCardColumns)
+            .select(sql.lit(member).as('member'))
+            .where('stores.id', member ? 'in' : 'not in', members),
+          'default',
+        )
+          .limit(page * perPage)
+          .as(member ? 'members' : 'others'),
+      )
+      .selectAll();
+  return db
+    .selectFrom(part(1).unionAll(part(0)).as('merged'))
+    .selectAll()
+    .orderBy('merged.member', 'desc')
+    .orderBy('merged.star', 'desc')
+    .orderBy('merged.order_count', 'desc')
+    .orderBy('merged.id')
+    .limit(perPage)
+    .offset((page - 1) * perPage);
+}
+
+/** The statements of a search, compiled: one page of store card rows (within a box for nearest first), and the count up to COUNT_CAP. */
 export function storeSearchQueries(
   db: Db,
   filter: StoreFilter,
@@ -327,10 +386,13 @@ export function storeSearchQueries(
   page: number,
   perPage: number,
 ) {
-  const rows = ordered(filtered(db, filter, order).select(storeCardColumns), order)
-    .limit(perPage)
-    .offset((page - 1) * perPage)
-    .compile();
+  const rows = (box: number) =>
+    (order === 'default'
+      ? defaultPage(db, filter, page, perPage)
+      : ordered(filtered(db, filter, order, box).select(storeCardColumns), order)
+          .limit(perPage)
+          .offset((page - 1) * perPage)
+    ).compile();
   const capped = filtered(db, filter, order).select('stores.id').limit(COUNT_CAP).as('capped');
   const count = db
     .selectFrom(capped)
@@ -339,18 +401,39 @@ export function storeSearchQueries(
   return { rows, count };
 }
 
-/** One page of the stores a search keeps, as store card rows, with their count up to COUNT_CAP. */
+export type SearchStatements = ReturnType<typeof storeSearchQueries>;
+export type SearchRow = SearchStatements['rows'] extends (box: number) => CompiledQuery<infer R> ? R : never;
+/** Runs one compiled statement and gives its rows. */
+export type RunQuery = <R>(q: CompiledQuery<R>) => Promise<R[]>;
+
+/**
+ * One page of the stores a search keeps, as store card rows, with their count up to COUNT_CAP. Nearest first
+ * widens its box until the page's last row lies within it (nothing outside can be nearer), or the box holds
+ * the whole city.
+ */
 export async function storeSearchPage(
-  db: Db,
-  filter: StoreFilter,
+  run: RunQuery,
+  q: SearchStatements,
   order: StoreOrder,
   page: number,
   perPage: number,
-) {
-  const q = storeSearchQueries(db, filter, order, page, perPage);
-  const { rows } = await db.executeQuery(q.rows);
+): Promise<{ rows: SearchRow[]; total: number }> {
+  let box = typeof order === 'object' ? FIRST_BOX : BOX_DEGREES;
+  let rows = await run(q.rows(box));
+  while (box < BOX_DEGREES && typeof order === 'object') {
+    const last = rows[perPage - 1];
+    if (rows.length === perPage && last && flatDistance(order.nearest, last) <= box) break;
+    box = Math.min(BOX_DEGREES, box * 4);
+    rows = await run(q.rows(box));
+  }
   // A short first page is the whole result: no count needed.
   if (page === 1 && rows.length < perPage) return { rows, total: rows.length };
-  const counted = (await db.executeQuery(q.count)).rows[0];
+  const counted = (await run(q.count))[0];
   return { rows, total: Number(counted?.n ?? 0) };
 }
+
+/** Runs statements on the app's database. */
+export const runOn =
+  (db: Db): RunQuery =>
+  async (q) =>
+    (await db.executeQuery(q)).rows;
