@@ -32,7 +32,8 @@ function send(c: Client) {
     JSON.stringify({
       t: 'send',
       id: c.nextId++,
-      clientId: `bench-${process.pid}-${++seq}`,
+      // Time first, as the app makes them.
+      clientId: `${Date.now().toString(36)}-${process.pid}-${++seq}`,
       targetId: c.peer,
       messageType: 'RC:TxtMsg',
       content: { content: String(now()), user: { id: c.peer, name: '压测', portraitUri: '' } },

@@ -102,7 +102,11 @@ export type PeerId = string | number;
 
 /** What the app asks, by frame type, and what the service replies. */
 export interface ImRequests {
-  connect: { body: { token: string }; reply: { userId: string; time: number } };
+  connect: {
+    body: { token: string };
+    /** `framesPerSecond`: what the link may send a second on average; the app keeps below it. */
+    reply: { userId: string; time: number; framesPerSecond: number };
+  };
   send: {
     body: { clientId: string; targetId: PeerId; messageType: string; content: unknown };
     reply: { message: ImMessage; conversation: ImConversation };
@@ -157,3 +161,37 @@ export const ImErrorCode = {
   tooMany: 429,
   fault: 500,
 } as const;
+
+/** A token bucket: `perSecond` frames a second on average, bursts up to `burst`. */
+export class RateLimit {
+  private tokens: number;
+  private at: number;
+
+  constructor(
+    private readonly perSecond: number,
+    private readonly burst: number,
+    now = Date.now(),
+  ) {
+    this.tokens = burst;
+    this.at = now;
+  }
+
+  private refill(now: number): void {
+    this.tokens = Math.min(this.burst, this.tokens + ((now - this.at) / 1000) * this.perSecond);
+    this.at = now;
+  }
+
+  /** Takes one token; false when the bucket is empty. */
+  take(now = Date.now()): boolean {
+    this.refill(now);
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+
+  /** Milliseconds until the next token is there (0 when one is). */
+  wait(now = Date.now()): number {
+    this.refill(now);
+    return this.tokens >= 1 ? 0 : Math.ceil(((1 - this.tokens) / this.perSecond) * 1000);
+  }
+}

@@ -5,7 +5,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ImClose, MessageTypes, type ImConversation, type ServerFrame } from '@veltrane/contract/im';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
+import { Migrator } from 'kysely';
 import { createDb, migrate } from '../src/db/index.ts';
+import { migrations } from '../src/db/migrations/index.ts';
+import { messagesBetween, storeMessages } from '../src/db/queries/messages.ts';
+import { now } from '../src/db/portable.ts';
+import { insertUser } from '../src/db/queries/users.ts';
 import { revokeImToken } from '../src/domain/im-credentials.ts';
 import { post, signedInUser, targets, testApp, type Signed, type TestApp } from './helpers.ts';
 import { ImTestClient } from './im-client.ts';
@@ -70,6 +75,7 @@ describe.each(targets)('IM service on %s', (target) => {
       open.push(c);
       expect(await c.request('connect', { token: aliceToken })).toMatchObject({
         userId: String(alice.user_id),
+        framesPerSecond: t.config.imFramesPerSecond,
       });
     });
 
@@ -204,20 +210,41 @@ describe.each(targets)('IM service on %s', (target) => {
       expect(older.list.at(-1)!.messageId).toBeLessThan(page.list[0]!.messageId);
     });
 
-    it('catches a link up with what was stored since a time', async () => {
-      const b = new ImTestClient(await t.app.injectIm());
-      open.push(b);
-      const { time } = await b.request('connect', { token: bobToken });
+    it('catches a link up with what its conversations were sent since a time, oldest first', async () => {
+      const frank = await signedInUser(t);
+      const f = await link(await imToken(t, frank));
       const a = await link(aliceToken);
-      const sent = await a.request('send', {
+      const say = (from: ImTestClient, words: string) =>
+        from.request('send', {
+          clientId: clientId(),
+          targetId: frank.user_id,
+          messageType: MessageTypes.TEXT,
+          content: text(words),
+        });
+      const before = await say(a, 'before');
+      // Stored a minute earlier, and so older than the catch-up asks for.
+      await t.db
+        .updateTable('im_messages')
+        .set({ sent_time: before.message.sentTime - 60_000 })
+        .where('uid', '=', before.message.messageUId)
+        .execute();
+      const since = before.message.sentTime - 30_000;
+      // Stored since: one from a second peer between two from the first, and one frank sent himself.
+      const uids: string[] = [];
+      for (const from of [a, await link(bobToken), a])
+        uids.push((await say(from, 'meanwhile')).message.messageUId);
+      await f.request('send', {
         clientId: clientId(),
-        targetId: bob.user_id,
+        targetId: alice.user_id,
         messageType: MessageTypes.TEXT,
-        content: text('while you were away'),
+        content: text('mine'),
       });
-      const caught = await (await link(bobToken)).request('sync', { since: time - 1 });
-      expect(caught.list.map((m) => m.messageUId)).toContain(sent.message.messageUId);
-      expect(caught.conversations.map((c) => c.targetId)).toContain(String(alice.user_id));
+      const caught = await (await link(await imToken(t, frank))).request('sync', { since });
+      expect(caught.list.map((m) => m.messageUId)).toEqual(uids);
+      expect(caught.list.every((m) => m.messageDirection === 2)).toBe(true);
+      expect(caught.conversations.map((c) => c.targetId).sort()).toEqual(
+        [String(alice.user_id), String(bob.user_id)].sort(),
+      );
     });
   });
 
@@ -368,9 +395,10 @@ describe.each(targets)('IM service on %s', (target) => {
             content: text('spam'),
           }),
         );
-      expect(await e.next((f) => f.t === 'error' && f.code === 429)).toMatchObject({
-        msg: '发送太频繁，请稍后再试',
-      });
+      const refused = await e.next((f) => f.t === 'error' && f.code === 429);
+      // It names the refused request, so the app's request fails at once.
+      expect(refused).toMatchObject({ msg: '发送太频繁，请稍后再试' });
+      expect(refused.t === 'error' && refused.id).toBeGreaterThanOrEqual(100);
       expect((await e.closed).code).toBe(ImClose.flood);
       await t.app.im.idle();
       // Only the burst the limit lets through was stored.
@@ -483,6 +511,57 @@ describe('IM service across a server restart', () => {
       await second.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('IM store upgrade on SQLite', () => {
+  it('keeps the messages stored before it, in their order, and still stores a resend of them once', async () => {
+    const db = createDb({});
+    try {
+      const migrator = new Migrator({
+        db,
+        allowUnorderedMigrations: true,
+        provider: { getMigrations: () => Promise.resolve(migrations) },
+      });
+      expect((await migrator.migrateTo('0017_search')).error).toBeUndefined();
+      const [a, b] = [
+        await insertUser(db, { mobile: '13700000001', identity: 0, created_at: now() }),
+        await insertUser(db, { mobile: '13700000002', identity: 0, created_at: now() }),
+      ];
+      const old = (n: number) => ({
+        uid: `OLD0-0000-0000-000${n}`,
+        sender_id: a,
+        receiver_id: b,
+        pair: `${a}:${b}`,
+        client_id: `old-client-${n}`,
+        message_type: 'RC:TxtMsg',
+        content: JSON.stringify({ content: `old ${n}` }),
+        sent_time: 1000 + n,
+      });
+      await db
+        .insertInto('im_messages')
+        .values([old(1), old(2)])
+        .execute();
+      await db
+        .insertInto('im_conversations')
+        .values([
+          { owner_id: b, peer_id: a, unread_count: 2, last_message_id: 2 },
+          { owner_id: a, peer_id: b, unread_count: 0, last_message_id: 2 },
+        ])
+        .execute();
+
+      await migrate(db);
+      const again = { ...old(2), uid: 'NEW0-0000-0000-0001', sent_time: 5000 };
+      const next = { ...old(3), uid: 'NEW0-0000-0000-0002', sent_time: 5001 };
+      const [resent, fresh] = await storeMessages(db, [again, next]);
+      expect(resent).toMatchObject({ duplicate: true, message: { uid: old(2).uid } });
+      expect(fresh).toMatchObject({ duplicate: false, receiverView: { unread_count: 3 } });
+      const kept = await messagesBetween(db, a, b, 10);
+      expect(kept.map((m) => m.uid)).toEqual([next.uid, old(2).uid, old(1).uid]);
+      expect(kept[0]!.id).toBeGreaterThan(kept[1]!.id);
+    } finally {
+      await db.destroy();
     }
   });
 });

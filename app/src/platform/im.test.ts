@@ -62,10 +62,10 @@ function client() {
   return { im, events, socket: () => FakeSocket.all.at(-1)! };
 }
 
-async function linkUp(socket: FakeSocket, time = 1000) {
+async function linkUp(socket: FakeSocket, time = 1000, framesPerSecond = 10) {
   await flush();
   const hello = socket.last('connect');
-  socket.push({ t: 'reply', id: hello.id, of: 'connect', data: { userId: '1', time } });
+  socket.push({ t: 'reply', id: hello.id, of: 'connect', data: { userId: '1', time, framesPerSecond } });
 }
 
 afterEach(() => vi.useRealTimers());
@@ -171,5 +171,44 @@ describe('the IM client', () => {
       },
     });
     expect(seen).toEqual(['7']);
+  });
+
+  it('paces many requests at once to the rate the service allows, and loses none', async () => {
+    vi.useFakeTimers();
+    const { im, socket } = client();
+    const connected = im.connect('1.2.mac');
+    await vi.advanceTimersByTimeAsync(0);
+    const hello = socket().last('connect');
+    socket().push({
+      t: 'reply',
+      id: hello.id,
+      of: 'connect',
+      data: { userId: '1', time: 1, framesPerSecond: 10 },
+    });
+    await connected;
+
+    // "清除未读" over 25 conversations.
+    const reads = Array.from({ length: 25 }, (_, i) =>
+      im.getConversation({ targetId: String(100 + i), type: 1 }).read(),
+    );
+    const sentReads = () => socket().sent.filter((f) => f.t === 'read');
+    // The connect frame took one of the ten a second.
+    expect(sentReads()).toHaveLength(9);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sentReads()).toHaveLength(19);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sentReads().map((f) => f.t === 'read' && f.targetId)).toEqual(
+      Array.from({ length: 25 }, (_, i) => String(100 + i)),
+    );
+    for (const f of sentReads())
+      socket().push({
+        t: 'reply',
+        id: f.id,
+        of: 'read',
+        data: {
+          conversation: { conversationType: 1, targetId: '1', unreadMessageCount: 0, latestMessage: null },
+        },
+      });
+    await expect(Promise.all(reads)).resolves.toHaveLength(25);
   });
 });

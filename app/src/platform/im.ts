@@ -2,6 +2,7 @@ import {
   ImClose,
   MessageTypes,
   PRIVATE,
+  RateLimit,
   type ClientFrame,
   type ImConversation,
   type ImMessage,
@@ -82,6 +83,8 @@ interface Pending {
 /** Links drop; seconds of overlap make sure nothing stored while the link was down is missed. */
 const CATCH_UP_OVERLAP_MS = 10_000;
 const SEEN_MAX = 2000;
+/** Frames a second until the service says what it allows. */
+const DEFAULT_FRAMES_PER_SECOND = 10;
 
 export class ImRequestError extends Error {
   constructor(
@@ -101,11 +104,17 @@ function defaultUrl(): string {
   return new URL('im', api.href.endsWith('/') ? api.href : api.href + '/').href;
 }
 
-/** A message id of this app, unique enough to make a resend of it the same message. */
+/**
+ * A message id of this app, unique enough to make a resend of it the same message. It begins with the
+ * time, so the service's index of client ids grows at its end.
+ */
 function newClientId(): string {
-  const bytes = new Uint8Array(16);
+  const bytes = new Uint8Array(12);
   crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return (
+    Date.now().toString(36).padStart(9, '0') +
+    Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  );
 }
 
 const defaultBackoff = (attempt: number) =>
@@ -136,6 +145,12 @@ export function createImClient(appKey: string, logLevel = 0, options: ImClientOp
   const watchers = new Set<ConversationWatcher['conversation']>();
   const statusListeners = new Set<(s: ImStatus) => void>();
   let connectWaiters: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  // The service refuses a link that sends too fast; many requests at once ("清除未读" over a long list,
+  // a catch-up) go out paced instead. Half the service's burst leaves room for the network bunching frames.
+  let framesPerSecond = DEFAULT_FRAMES_PER_SECOND;
+  let pace = new RateLimit(framesPerSecond, framesPerSecond);
+  let outbox: ClientFrame[] = [];
+  let outboxTimer: ReturnType<typeof setTimeout> | null = null;
 
   const setStatus = (next: ImStatus) => {
     status = next;
@@ -170,9 +185,35 @@ export function createImClient(appKey: string, logLevel = 0, options: ImClientOp
     }
   };
 
+  function drainOutbox(): void {
+    outboxTimer = null;
+    while (outbox.length > 0) {
+      if (!socket || !linked || socket.readyState !== WebSocket.OPEN) {
+        outbox = [];
+        return;
+      }
+      const wait = pace.wait();
+      if (wait > 0) {
+        outboxTimer = setTimeout(drainOutbox, wait);
+        return;
+      }
+      pace.take();
+      socket.send(JSON.stringify(outbox.shift()));
+    }
+  }
+
   const write = (frame: ClientFrame) => {
-    if (socket && linked && socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(frame));
+    if (!socket || !linked) return;
+    outbox.push(frame);
+    if (!outboxTimer) drainOutbox();
   };
+
+  function clearOutbox(): void {
+    if (outboxTimer) clearTimeout(outboxTimer);
+    outboxTimer = null;
+    // What was waiting here is still pending: it is written again once the link is back.
+    outbox = [];
+  }
 
   function request<K extends ImRequestType>(
     t: K,
@@ -255,11 +296,16 @@ export function createImClient(appKey: string, logLevel = 0, options: ImClientOp
         frame: hello,
         timer,
         resolve: (data) => {
+          const reply = data as ImRequests['connect']['reply'];
           linked = true;
           attempt = 0;
           const wasLinked = everLinked;
           everLinked = true;
-          if (!wasLinked) caughtUpTo = (data as { time: number }).time;
+          if (!wasLinked) caughtUpTo = reply.time;
+          if (reply.framesPerSecond > 0) framesPerSecond = reply.framesPerSecond;
+          // The connect frame itself was one of the link's frames.
+          pace = new RateLimit(framesPerSecond, framesPerSecond);
+          pace.take();
           setStatus('connected');
           // Kept so that a reload of the app comes back linked (see resumeIm).
           storage.set('rongyun_token', token);
@@ -289,6 +335,7 @@ export function createImClient(appKey: string, logLevel = 0, options: ImClientOp
       if (socket !== ws) return;
       socket = null;
       linked = false;
+      clearOutbox();
       if (e.code === ImClose.unauthorized) {
         refuse(new ImRequestError('连接凭证无效', 401));
         return;
@@ -329,6 +376,7 @@ export function createImClient(appKey: string, logLevel = 0, options: ImClientOp
     const ws = socket;
     socket = null;
     linked = false;
+    clearOutbox();
     ws?.close(1000);
   }
 

@@ -14,7 +14,9 @@ if (!username || !isRole(roleArg)) {
   process.exit(2);
 }
 
-const config = loadConfig();
+// Only where the database lives matters here: a machine without the SMS, login and payment settings a
+// production server needs may still add an operator.
+const config = loadConfig({ mode: 'demo' });
 const db = createDb({ databaseUrl: config.databaseUrl, sqliteFile: join(config.dataDir, 'veltrane.sqlite') });
 const given = newOperatorPassword();
 const password = given || generatedPassword();

@@ -15,7 +15,8 @@ import {
   conversationsOf,
   markRead,
   messagesBetween,
-  messagesSince,
+  messagesFromSince,
+  peersActiveSince,
   type ConversationRow,
   type ConversationWithLatest,
   type MessageRow,
@@ -122,6 +123,17 @@ export async function newMessage(
 
 const BASE32 = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 
+// Random bytes drawn a few thousand at a time: one call to the generator per message costs more.
+let pool = Buffer.alloc(0);
+let poolAt = 0;
+function randomByte(): number {
+  if (poolAt >= pool.length) {
+    pool = randomBytes(4096);
+    poolAt = 0;
+  }
+  return pool[poolAt++]!;
+}
+
 /**
  * A unique message id in the service's style, four groups of four letters and digits: the time first, so
  * that new ids land at the end of their index instead of all over it, then 35 random bits.
@@ -129,7 +141,7 @@ const BASE32 = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 export function newMessageUId(at = Date.now()): string {
   let time = '';
   for (let t = at, i = 0; i < 9; i++, t = Math.floor(t / 32)) time = BASE32[t % 32]! + time;
-  const random = [...randomBytes(7)].map((b) => BASE32[b % 32]!).join('');
+  const random = Array.from({ length: 7 }, () => BASE32[randomByte() % 32]!).join('');
   const raw = time + random;
   return `${raw.slice(0, 4)}-${raw.slice(4, 8)}-${raw.slice(8, 12)}-${raw.slice(12, 16)}`;
 }
@@ -209,7 +221,13 @@ const SYNC_MAX = 200;
 
 /** Messages the reader was sent since a time, oldest first, with the reader's view of their conversations. */
 export async function catchUp(db: Db, userId: number, since: number) {
-  const rows = await messagesSince(db, userId, Math.max(0, since), SYNC_MAX + 1);
+  const from = Math.max(0, since);
+  const active = await peersActiveSince(db, userId, from);
+  const perPeer = await Promise.all(active.map((p) => messagesFromSince(db, userId, p, from, SYNC_MAX + 1)));
+  const rows = perPeer
+    .flat()
+    .sort((a, b) => a.id - b.id)
+    .slice(0, SYNC_MAX + 1);
   const list = rows.slice(0, SYNC_MAX).map((r) => messageFor(userId, r));
   const peers = [...new Set(list.map((m) => Number(m.targetId)))];
   const conversations = (await conversationsOf(db, userId, peers.length, peers)).map(conversationRecord);

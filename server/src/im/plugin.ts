@@ -37,7 +37,7 @@ export default fp(
         url: IM_PATH,
         // A plain request to the socket's address gets an envelope that says what the address is for.
         handler: (_req, reply) => reply.send(fail('请以 WebSocket 连接消息服务', Code.refused)),
-        wsHandler: (socket) => service.accept(socket),
+        wsHandler: (socket, req) => service.accept(socket, req.raw.socket),
       });
       app.decorate('injectIm', () => scope.injectWS(IM_PATH));
     });

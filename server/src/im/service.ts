@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import {
   ImClose,
   ImErrorCode,
+  RateLimit,
   type ClientFrame,
   type ImRequests,
   type ImRequestType,
@@ -25,7 +27,6 @@ import {
 import { localFanout, PgFanout, type Announcement, type Fanout } from './fanout.ts';
 import { parseFrame, idOf } from './frames.ts';
 import { Hub, type Link } from './hub.ts';
-import { RateLimit } from './rate-limit.ts';
 import { MessageWriter } from './writer.ts';
 
 export interface ImSettings {
@@ -128,26 +129,41 @@ export class ImService {
     await this.fanout.close();
   }
 
-  /** Serves one WebSocket from its opening to its end. */
-  accept(socket: WebSocket): void {
+  /**
+   * Serves one WebSocket from its opening to its end. `transport` is the connection under it: the frames
+   * of one turn of the event loop (a stored batch's replies and pushes) leave in one write.
+   */
+  accept(socket: WebSocket, transport?: Duplex): void {
     const linkId = this.nextLinkId++;
     const limit = new RateLimit(this.settings.framesPerSecond, this.settings.framesPerSecond * 2);
     let link: (Link & { key: string }) | null = null;
     let refusedInRow = 0;
     let authenticating = false;
-    const send = (frame: ServerFrame) => {
-      if (socket.readyState === socket.OPEN) socket.send(frameText(frame));
+    let corked = false;
+    const out = (text: string) => {
+      if (socket.readyState !== socket.OPEN) return;
+      if (transport && !corked) {
+        corked = true;
+        transport.cork();
+        process.nextTick(() => {
+          corked = false;
+          transport.uncork();
+        });
+      }
+      socket.send(text);
     };
+    const send = (frame: ServerFrame) => out(frameText(frame));
     const authTimer = setTimeout(() => socket.close(ImClose.unauthorized, 'no token'), AUTH_TIMEOUT_MS);
 
     socket.on('message', (data, isBinary) => {
+      const text = isBinary || !Buffer.isBuffer(data) ? '' : data.toString('utf8');
       if (!limit.take()) {
         if (++refusedInRow >= FLOOD_CLOSE) socket.close(ImClose.flood, 'flood');
-        else send({ t: 'error', code: ImErrorCode.tooMany, msg: '发送太频繁，请稍后再试', id: undefined });
+        // Named by its request number, so the app's request fails now instead of waiting out its time.
+        else send({ t: 'error', code: ImErrorCode.tooMany, msg: '发送太频繁，请稍后再试', id: idOf(text) });
         return;
       }
       refusedInRow = 0;
-      const text = isBinary || !Buffer.isBuffer(data) ? '' : data.toString('utf8');
       const frame = parseFrame(text);
       if (!frame) {
         send({ t: 'error', id: idOf(text), code: ImErrorCode.badFrame, msg: '消息格式有误' });
@@ -173,7 +189,7 @@ export class ImService {
               id: linkId,
               key: `${this.hub.processId}:${linkId}`,
               session,
-              push: (f) => socket.readyState === socket.OPEN && socket.send(f),
+              push: out,
               close: (code, reason) => socket.close(code, reason),
             };
             this.hub.add(link);
@@ -181,7 +197,11 @@ export class ImService {
               t: 'reply',
               id: frame.id,
               of: 'connect',
-              data: { userId: String(session.userId), time: Date.now() },
+              data: {
+                userId: String(session.userId),
+                time: Date.now(),
+                framesPerSecond: this.settings.framesPerSecond,
+              },
             });
           },
           (err: unknown) => {

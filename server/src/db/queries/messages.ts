@@ -92,7 +92,7 @@ function sendStatements(db: Db): SendStatements {
           content: slot('content'),
           sent_time: slot('sent_time'),
         })
-        .onConflict((oc) => oc.columns(['sender_id', 'client_id']).doNothing())
+        .onConflict((oc) => oc.columns(['client_id', 'sender_id']).doNothing())
         .returningAll(),
     ),
     receiver: prepare(
@@ -184,11 +184,43 @@ export function messagesBetween(db: Db, a: number, b: number, limit: number, bef
   return q.orderBy('id', 'desc').limit(limit).execute();
 }
 
-/** The messages a user was sent since a time, oldest first. */
-export function messagesSince(db: Db, userId: number, since: number, limit: number) {
+/** The peers of a user's conversations whose latest message is from this time or later. */
+export async function peersActiveSince(db: Db, ownerId: number, since: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('im_conversations as c')
+    .innerJoin('im_messages as m', 'm.id', 'c.last_message_id')
+    .select('c.peer_id')
+    .where('c.owner_id', '=', ownerId)
+    .where('m.sent_time', '>=', since)
+    .execute();
+  return rows.map((r) => r.peer_id);
+}
+
+/**
+ * What one peer sent a user since a time, oldest first. The conversation's index is walked back from its
+ * newest message only as far as the first one older than that time.
+ */
+export async function messagesFromSince(
+  db: Db,
+  userId: number,
+  peerId: number,
+  since: number,
+  limit: number,
+) {
+  const pair = pairOf(userId, peerId);
+  const older = await db
+    .selectFrom('im_messages')
+    .select('id')
+    .where('pair', '=', pair)
+    .where('sent_time', '<', since)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   return db
     .selectFrom('im_messages')
     .selectAll()
+    .where('pair', '=', pair)
+    .where('id', '>', older?.id ?? 0)
     .where('receiver_id', '=', userId)
     .where('sent_time', '>=', since)
     .orderBy('id', 'asc')
