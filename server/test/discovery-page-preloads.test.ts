@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pagePreloadLinks, readPagePreloads, type BuildManifest } from '../src/http/page-preloads.ts';
+import { pagePreloadLinks, readBuildManifest, type BuildManifest } from '../src/http/page-preloads.ts';
 import { testApp, type TestApp } from './helpers.ts';
 
 // A build in small: the entry, the home with two chunks that share a third (and import each other
@@ -60,7 +60,7 @@ describe('page preload links', () => {
         mkdirSync(join(dir, '.vite'), { recursive: true });
         writeFileSync(join(dir, '.vite', 'manifest.json'), text);
       }
-      expect(readPagePreloads(dir).size).toBe(0);
+      expect(readBuildManifest(dir)).toEqual({});
     });
   });
 
