@@ -102,12 +102,6 @@ describeBrowser('booking a service and following the project to its evaluation',
     await expect.poll(() => top().locator('.booking-address').textContent()).toContain('国贸大厦');
 
     await top().getByPlaceholder('例：8号楼8080室').fill('18层1801');
-    await top().getByPlaceholder('请选择上门时间').click();
-    await page.locator('.van-picker-group .van-picker__confirm').click();
-    await expect
-      .poll(() => top().getByPlaceholder('请选择上门时间').inputValue())
-      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-
     await top().getByPlaceholder('请输入项目信息').click();
     await expect.poll(path).toBe('/pages/user/index/subscribe/projectName');
     await top().getByText('选择项目').click();
@@ -123,6 +117,12 @@ describeBrowser('booking a service and following the project to its evaluation',
     await expect.poll(path).toBe('/pages/user/index/subscribe/index');
     await expect.poll(() => top().getByPlaceholder('请输入项目信息').inputValue()).toBe(serviceTitle);
 
+    // The picker offers the current minute first, which must not pass before the booking is sent.
+    await top().getByPlaceholder('请选择上门时间').click();
+    await page.locator('.van-picker-group .van-picker__confirm').click();
+    await expect
+      .poll(() => top().getByPlaceholder('请选择上门时间').inputValue())
+      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     await top().getByRole('button', { name: '确认' }).click();
     await expect.poll(() => top().getByText('预约成功').isVisible()).toBe(true);
     expect(await top().getByText(`您已成功预约${serviceTitle}服务`).isVisible()).toBe(true);

@@ -58,16 +58,22 @@ describeBrowser('a provider becomes a gold member and applies for an invoice', (
     return r.data.data.map((s) => s.store_name);
   }
 
-  /** A finger pulling the top page's content down, far enough to refresh it. */
+  /**
+   * A finger pulling the top page down, far enough to refresh it. It starts halfway down the screen,
+   * below a short list's last row, where the pull must take too.
+   */
   async function pullDown(p: Page) {
     const box = (await top(p).locator('.page-body').boundingBox())!;
     const x = box.x + box.width / 2;
+    const y0 = box.y + box.height * 0.55;
+    // A finger lands on the loading toast while it is still there: wait for it to go, as a user would.
+    await expect.poll(() => p.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0);
     const cdp = await p.context().newCDPSession(p);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 80 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
     for (let step = 1; step <= 10; step++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
-        touchPoints: [{ x, y: box.y + 80 + step * 25 }],
+        touchPoints: [{ x, y: y0 + step * 25 }],
       });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

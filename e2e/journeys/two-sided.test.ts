@@ -99,8 +99,6 @@ describeBrowser('the road of one booking, customer and provider side by side', (
     await top(buyer).getByText('国贸大厦', { exact: true }).click();
     await expect.poll(() => path(buyer)).toBe('/pages/user/index/subscribe/index');
     await top(buyer).getByPlaceholder('例：8号楼8080室').fill('18层1801');
-    await top(buyer).getByPlaceholder('请选择上门时间').click();
-    await buyer.locator('.van-picker-group .van-picker__confirm').click();
 
     await top(buyer).getByPlaceholder('请输入项目信息').click();
     await top(buyer).getByText('选择项目').click();
@@ -113,6 +111,9 @@ describeBrowser('the road of one booking, customer and provider side by side', (
     await top(buyer).getByRole('button', { name: '确认' }).click();
     await expect.poll(() => top(buyer).getByPlaceholder('请输入项目信息').inputValue()).toBe(service.title);
 
+    // The picker offers the current minute first, which must not pass before the booking is sent.
+    await top(buyer).getByPlaceholder('请选择上门时间').click();
+    await buyer.locator('.van-picker-group .van-picker__confirm').click();
     await top(buyer).getByRole('button', { name: '确认' }).click();
     await expect.poll(() => top(buyer).getByText('预约成功').isVisible()).toBe(true);
     await top(buyer).getByRole('button', { name: '我的服务' }).click();

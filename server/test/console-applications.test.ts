@@ -78,11 +78,18 @@ for (const target of targets) {
       expect(shop.code, shop.msg).toBe(200);
       const store = await t.db
         .selectFrom('stores')
-        .select(['store_name', 'store_type', 'certification', 'is_skill', 'taken_down'])
+        .select(['store_name', 'store_type', 'certification', 'is_skill', 'taken_down', 'real_name'])
         .where('user_id', '=', a.user_id)
         .execute();
       expect(store).toEqual([
-        { store_name: '小王水电', store_type: 1, certification: 1, is_skill: 0, taken_down: 0 },
+        {
+          store_name: '小王水电',
+          store_type: 1,
+          certification: 1,
+          is_skill: 0,
+          taken_down: 0,
+          real_name: '王小明',
+        },
       ]);
       // Customers find the new shop by its name straight away.
       const found = await post(t.app, 'store/index', { ...session(a), keywords: '小王水电', city: '' });

@@ -1,12 +1,13 @@
 import { ref } from 'vue';
 
 /**
- * Counts the provider's changes to its services (saved, taken down, put back) in this session, so a
- * screen that lists them can tell, when it comes to the front again, that its rows are out of date.
+ * Counts the provider's changes to its catalogue (services saved, taken down or put back; materials saved
+ * or deleted) in this session, so a screen that lists them can tell, when it comes to the front again,
+ * that its rows are out of date.
  */
 const revision = ref(0);
 
-export const servicesChanged = (): void => {
+export const catalogueChanged = (): void => {
   revision.value++;
 };
 

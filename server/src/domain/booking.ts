@@ -1,7 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Insertable } from 'kysely';
 import type { Db } from '../db/index.ts';
-import type { OrderTable } from '../db/tables/marketplace.ts';
 import { now } from '../db/portable.ts';
 import { chinaDateTime } from './days.ts';
 import { OrderState } from '@veltrane/contract/orderStates';
@@ -9,8 +7,8 @@ import { isMobile, plainMobile } from '@veltrane/contract/patterns';
 import { cityOfPosition } from './cities.ts';
 import type { PlaceQuery, PlaceRecord, PlaceSearch } from './places.ts';
 import { NotFound, Refused } from './errors.ts';
-import { isPublished, publishedServicesOfStore, serviceWithStore } from '../db/queries/goods.ts';
-import { insertOrderRow, lastBookedAddress } from '../db/queries/orders.ts';
+import { isPublished, publishedServicesOfStore, serviceToBook } from '../db/queries/goods.ts';
+import { insertOrderRow, lastBookedAddress, type BookedOrderRow } from '../db/queries/orders.ts';
 import { existingStoreId } from '../db/queries/stores.ts';
 import { idOf } from './ids.ts';
 import { pageOf } from '../db/queries/paging.ts';
@@ -77,7 +75,7 @@ function orderSn(): string {
 }
 
 /** Inserts the order under a fresh number; a clash of numbers is retried, never reported. */
-async function insertOrder(db: Db, values: Omit<Insertable<OrderTable>, 'order_sn'>) {
+async function insertOrder(db: Db, values: Omit<BookedOrderRow, 'order_sn'>) {
   for (let attempt = 1; attempt <= 5; attempt++) {
     const order_sn = orderSn();
     const id = await insertOrderRow(db, { ...values, order_sn });
@@ -176,21 +174,7 @@ async function bookInTransaction(
   b: CheckedBooking,
   place: Awaited<ReturnType<typeof placeOf>>,
 ): Promise<{ id: number; order_sn: string }> {
-  const goods = await serviceWithStore(db, b.goods_id)
-    .select([
-      'goods.id',
-      'goods.title',
-      'goods.price',
-      'goods.group_price',
-      'goods.other_price',
-      'goods.store_id',
-      'goods.status',
-      'goods.deleted_at',
-      'goods.taken_down',
-      'stores.taken_down as store_taken_down',
-      'stores.user_id as owner_id',
-    ])
-    .executeTakeFirst();
+  const goods = await serviceToBook(db, b.goods_id);
   if (!goods || !isPublished(goods)) throw new Refused('该服务不存在或已下架');
   if (goods.owner_id === userId) throw new Refused('不能预约自己店铺的服务');
 

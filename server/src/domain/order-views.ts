@@ -6,6 +6,7 @@ import {
   ORDER_ROW_COLUMNS,
   orderById,
   orderOfCustomer,
+  customerOrdersInStates,
   ordersOfCustomer,
   ordersOfStore,
 } from '../db/queries/orders.ts';
@@ -13,7 +14,7 @@ import { BadInput, NotFound } from './errors.ts';
 import { ORDERS_PER_PAGE, orderComment, orderDetail, orderInfo, orderRow } from './order-records.ts';
 import { tabStates } from '@veltrane/contract/orderStates';
 import { pageOf } from '../db/queries/paging.ts';
-import { type ListPage } from '@veltrane/contract/paging';
+import { lastPage, type ListPage } from '@veltrane/contract/paging';
 import type { StoreRow } from './provider-store.ts';
 import type { UrlOf } from './urls.ts';
 
@@ -46,12 +47,22 @@ async function orderPage(
 }
 
 /** The customer's project list, newest booking first. */
-export function customerOrderPage(
+export async function customerOrderPage(
   db: Db,
   userId: number,
   opts: OrderListRequest,
 ): Promise<ListPage<OrderSummary>> {
-  return orderPage(ordersOfCustomer(db, userId, filterOf(opts)), opts.page, ['id']);
+  const filter = filterOf(opts);
+  if (filter.words) return orderPage(ordersOfCustomer(db, userId, filter), opts.page, ['id']);
+  // The list as the tabs open it, without search words: its statements are compiled once.
+  const { rows, total } = await customerOrdersInStates(db, userId, filter.states, opts.page, ORDERS_PER_PAGE);
+  return {
+    data: rows.map(orderRow),
+    current_page: opts.page,
+    last_page: lastPage(total, ORDERS_PER_PAGE),
+    per_page: ORDERS_PER_PAGE,
+    total,
+  };
 }
 
 /** The provider's order list: the shop's orders it has not taken off its lists, newest first. */

@@ -146,6 +146,8 @@ const applications: ReviewQueue = {
       user_id: found.user_id,
       store_name: found.store_name,
       store_type: found.store_type,
+      // The name the applicant gave, so the provider's own data starts filled in.
+      real_name: found.real_name,
       mobile: found.mobile,
       // The identity card was checked with the application; a company shows its licence instead.
       certification: personal ? 1 : 2,

@@ -24,6 +24,7 @@ import {
   newMessage,
   readConversation,
 } from '../domain/messaging.ts';
+import { Checkpointer } from './checkpointer.ts';
 import { localFanout, PgFanout, type Announcement, type Fanout } from './fanout.ts';
 import { parseFrame, idOf } from './frames.ts';
 import { Hub, type Link } from './hub.ts';
@@ -77,6 +78,7 @@ export class ImService {
   private readonly peers: PeerCache;
   private fanout: Fanout;
   private sweeper: NodeJS.Timeout | null = null;
+  private checkpointer: Checkpointer | null = null;
   private nextLinkId = 1;
 
   constructor(
@@ -97,6 +99,10 @@ export class ImService {
       );
       await pgFanout.start();
       this.fanout = pgFanout;
+    } else {
+      this.checkpointer = await Checkpointer.start(this.db, (msg, err) =>
+        this.settings.log.error({ err }, msg),
+      );
     }
     this.sweeper = setInterval(() => void this.sweep(), SWEEP_MS);
     this.sweeper.unref();
@@ -127,6 +133,7 @@ export class ImService {
     if (this.sweeper) clearInterval(this.sweeper);
     await this.writer.idle();
     await this.fanout.close();
+    await this.checkpointer?.stop();
   }
 
   /**

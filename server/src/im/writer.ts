@@ -7,7 +7,7 @@ interface Waiting {
   reject: (err: unknown) => void;
 }
 
-const BATCH_MAX = 1024;
+const BATCH_MAX = 256;
 
 /**
  * Stores messages in batches: what arrives while one transaction runs goes into the next, so a busy

@@ -2,6 +2,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../index.ts';
 import { now } from '../portable.ts';
 import type { AddressTable } from '../tables/marketplace.ts';
+import { prepared } from '../prepared.ts';
 
 /** The addresses a customer keeps (not deleted), newest first; selected by the caller. */
 export function keptAddresses(db: Db, userId: number, limit: number) {
@@ -21,12 +22,29 @@ export function savedAddresses(db: Db, userId: number, limit: number) {
 }
 
 /** Saves an address unless one of the same name is kept: a unique index decides, so two at once keep one. */
-export async function keepAddressOnce(db: Db, address: Insertable<AddressTable>): Promise<void> {
-  await db
+const KEPT_COLUMNS = [
+  'user_id',
+  'name',
+  'province',
+  'city',
+  'area',
+  'city_id',
+  'lon',
+  'lat',
+  'created_at',
+] as const;
+type KeptAddressRow = Required<Pick<Insertable<AddressTable>, (typeof KEPT_COLUMNS)[number]>>;
+
+// Every booking runs it.
+const keepAddressQuery = prepared<KeptAddressRow>()((db, slot) =>
+  db
     .insertInto('addresses')
-    .values(address)
-    .onConflict((oc) => oc.columns(['user_id', 'name']).where('deleted_at', 'is', null).doNothing())
-    .execute();
+    .values(Object.fromEntries(KEPT_COLUMNS.map((c) => [c, slot(c)])) as KeptAddressRow)
+    .onConflict((oc) => oc.columns(['user_id', 'name']).where('deleted_at', 'is', null).doNothing()),
+);
+
+export async function keepAddressOnce(db: Db, address: KeptAddressRow): Promise<void> {
+  await keepAddressQuery(db, address);
 }
 
 /** Deletes a saved address of this customer; false when there was none to delete. */

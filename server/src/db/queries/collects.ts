@@ -2,14 +2,18 @@ import { servedStates } from '@veltrane/contract/orderStates';
 import type { Db } from '../index.ts';
 import { likeLiteral, now } from '../portable.ts';
 import { storeCardColumns } from './stores.ts';
+import { prepared } from '../prepared.ts';
 
-export function favouriteOf(db: Db, userId: number, storeId: number) {
-  return db
+const favouriteQuery = prepared<{ userId: number; storeId: number }>()((db, slot) =>
+  db
     .selectFrom('collects')
     .select('id')
-    .where('user_id', '=', userId)
-    .where('store_id', '=', storeId)
-    .executeTakeFirst();
+    .where('user_id', '=', slot('userId'))
+    .where('store_id', '=', slot('storeId')),
+);
+
+export async function favouriteOf(db: Db, userId: number, storeId: number) {
+  return (await favouriteQuery(db, { userId, storeId }))[0];
 }
 
 export async function insertFavourite(db: Db, userId: number, storeId: number): Promise<void> {

@@ -6,6 +6,7 @@ import type { GoodsTable } from '../tables/marketplace.ts';
 import { liveMaterialCount } from './materials.ts';
 import { refreshStoreSearch } from './store-search.ts';
 import { liveStores } from './stores.ts';
+import { prepared } from '../prepared.ts';
 
 /** The `goods.status` of a service the provider has put on sale. */
 const ON_SALE = 1;
@@ -48,6 +49,27 @@ export function publishedServicesOfStore(db: Db, storeId: number) {
 }
 
 /** A service with its store's owner and name, published or not: the caller tells the two apart. */
+const serviceToBookQuery = prepared<{ goodsId: number }>()((db, slot) =>
+  serviceWithStore(db, slot('goodsId')).select([
+    'goods.id',
+    'goods.title',
+    'goods.price',
+    'goods.group_price',
+    'goods.other_price',
+    'goods.store_id',
+    'goods.status',
+    'goods.deleted_at',
+    'goods.taken_down',
+    'stores.taken_down as store_taken_down',
+    'stores.user_id as owner_id',
+  ]),
+);
+
+/** What a booking reads of the service it books, and of its store. */
+export async function serviceToBook(db: Db, goodsId: number) {
+  return (await serviceToBookQuery(db, { goodsId }))[0];
+}
+
 export function serviceWithStore(db: Db, goodsId: number) {
   return db
     .selectFrom('goods')

@@ -1,15 +1,15 @@
 import type { Db } from '../index.ts';
 import { now } from '../portable.ts';
 import { openAccounts } from './users.ts';
+import { prepared } from '../prepared.ts';
 
 /** The nonce of a user's IM token, if one was issued. */
+const nonceQuery = prepared<{ userId: number }>()((db, slot) =>
+  db.selectFrom('im_tokens').select('nonce').where('user_id', '=', slot('userId')),
+);
+
 export async function imNonceOf(db: Db, userId: number): Promise<string | undefined> {
-  const row = await db
-    .selectFrom('im_tokens')
-    .select('nonce')
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row?.nonce;
+  return (await nonceQuery(db, { userId }))[0]?.nonce;
 }
 
 /** Keeps a nonce for the user unless one is kept already (the first of two racing requests wins). */

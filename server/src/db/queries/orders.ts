@@ -4,6 +4,7 @@ import type { Db } from '../index.ts';
 import { likeLiteral, now } from '../portable.ts';
 import type { Database } from '../schema.ts';
 import type { OrderTable } from '../tables/marketplace.ts';
+import { prepared } from '../prepared.ts';
 
 /**
  * What a text search of an order list looks in, on both sides: what the cards show (the house number
@@ -46,6 +47,46 @@ function listed({ states, words }: OrderFilter) {
 /** The customer's orders in some states, to be selected, ordered and paged by the caller. */
 export function ordersOfCustomer(db: Db, userId: number, filter: OrderFilter) {
   return db.selectFrom('orders').where('user_id', '=', userId).where(listed(filter));
+}
+
+type ListSlots = Record<string, number>;
+
+/** The customer's list of a tab without search words, its count and a page, newest first: compiled once. */
+function plainCustomerList(stateCount: number) {
+  const filtered = (db: Db, slot: (name: string) => number) =>
+    ordersOfCustomer(db, slot('userId'), {
+      states: Array.from({ length: stateCount }, (_, i) => slot(`state${i}`)),
+      words: '',
+    });
+  return {
+    count: prepared<ListSlots>()((db, slot) =>
+      filtered(db, slot).select((eb) => eb.fn.countAll<number>().as('n')),
+    ),
+    rows: prepared<ListSlots>()((db, slot) =>
+      filtered(db, slot)
+        .select(ORDER_ROW_COLUMNS)
+        .orderBy('id', 'desc')
+        .limit(slot('limit'))
+        .offset(slot('offset')),
+    ),
+  };
+}
+const plainCustomerLists = new Map<number, ReturnType<typeof plainCustomerList>>();
+
+/** One page of the customer's orders in these states, newest first, with their count. */
+export async function customerOrdersInStates(
+  db: Db,
+  userId: number,
+  states: readonly number[],
+  page: number,
+  perPage: number,
+) {
+  let q = plainCustomerLists.get(states.length);
+  if (!q) plainCustomerLists.set(states.length, (q = plainCustomerList(states.length)));
+  const values: ListSlots = { userId, limit: perPage, offset: (page - 1) * perPage };
+  states.forEach((s, i) => (values[`state${i}`] = s));
+  const [counted] = await q.count(db, values);
+  return { rows: await q.rows(db, values), total: Number(counted?.n ?? 0) };
 }
 
 /** A store's orders in some states that the provider has not taken off the shop's lists. */
@@ -188,14 +229,44 @@ export async function bookingTimes(db: Db, storeId: number, from: string, to: st
 }
 
 /** Inserts an order; undefined when its number is taken (no error, so a transaction stays usable). */
-export async function insertOrderRow(db: Db, row: Insertable<OrderTable>): Promise<number | undefined> {
-  const done = await db
+const BOOKED_COLUMNS = [
+  'order_sn',
+  'user_id',
+  'store_id',
+  'goods_id',
+  'goods_name',
+  'goods_price',
+  'group_price',
+  'other_price',
+  'username',
+  'mobile',
+  'province',
+  'city',
+  'area',
+  'address',
+  'house_number',
+  'lon',
+  'lat',
+  'work_time',
+  'remark',
+  'status',
+  'created_at',
+  'updated_at',
+] as const;
+export type BookedOrderRow = Required<Pick<Insertable<OrderTable>, (typeof BOOKED_COLUMNS)[number]>>;
+
+// Every booking runs it.
+const insertBookedQuery = prepared<BookedOrderRow>()((db, slot) =>
+  db
     .insertInto('orders')
-    .values(row)
+    .values(Object.fromEntries(BOOKED_COLUMNS.map((c) => [c, slot(c)])) as BookedOrderRow)
     .onConflict((oc) => oc.column('order_sn').doNothing())
-    .returning('id')
-    .executeTakeFirst();
-  return done?.id;
+    .returning('id'),
+);
+
+/** A new booking's row; undefined when its order number is taken. */
+export async function insertOrderRow(db: Db, row: BookedOrderRow): Promise<number | undefined> {
+  return (await insertBookedQuery(db, row))[0]?.id;
 }
 
 /** Orders still under way (booked to work done, or under complaint): closing an account would strand them. */

@@ -1,5 +1,6 @@
 import type { Db } from '../index.ts';
 import { now } from '../portable.ts';
+import { prepared } from '../prepared.ts';
 
 /** Puts a search text on top of a user's history, once, and keeps the latest `keep`. */
 export async function putSearchOnTop(db: Db, userId: number, keyword: string, keep: number): Promise<void> {
@@ -27,16 +28,18 @@ export async function putSearchOnTop(db: Db, userId: number, keyword: string, ke
 }
 
 /** A user's latest search texts, newest first. */
-export async function latestSearches(db: Db, userId: number, limit: number): Promise<string[]> {
-  const rows = await db
+const latestQuery = prepared<{ userId: number; limit: number }>()((db, slot) =>
+  db
     .selectFrom('search_history')
     .select('keyword')
-    .where('user_id', '=', userId)
+    .where('user_id', '=', slot('userId'))
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(limit)
-    .execute();
-  return rows.map((r) => r.keyword);
+    .limit(slot('limit')),
+);
+
+export async function latestSearches(db: Db, userId: number, limit: number): Promise<string[]> {
+  return (await latestQuery(db, { userId, limit })).map((r) => r.keyword);
 }
 
 export async function deleteSearchHistory(db: Db, userId: number): Promise<void> {

@@ -2,6 +2,7 @@ import { sql, type ExpressionBuilder } from 'kysely';
 import { isPostgres } from '../portable.ts';
 import type { Db } from '../index.ts';
 import type { Database } from '../schema.ts';
+import { prepared } from '../prepared.ts';
 
 /**
  * A store customers may find, open and book: not taken down by an operator. The one place the rule is
@@ -92,8 +93,8 @@ export const storeCardColumns = [
 ] as const;
 
 /** A store with what its page shows beside the card. */
-export function storePage(db: Db, id: number) {
-  return db
+const storePageQuery = prepared<{ id: number }>()((db, slot) =>
+  db
     .selectFrom('stores')
     .select([
       ...storeCardColumns,
@@ -103,18 +104,24 @@ export function storePage(db: Db, id: number) {
       'stores.address',
       'stores.taken_down',
     ])
-    .where('stores.id', '=', id)
-    .executeTakeFirst();
+    .where('stores.id', '=', slot('id')),
+);
+
+export async function storePage(db: Db, id: number) {
+  return (await storePageQuery(db, { id }))[0];
 }
 
 /** A customer viewed a store on a China day: one row per store, customer and day, however many views. */
 export async function recordVisit(db: Db, storeId: number, userId: number, day: string): Promise<void> {
-  await db
-    .insertInto('store_visits')
-    .values({ store_id: storeId, user_id: userId, day, created_at: new Date().toISOString() })
-    .onConflict((oc) => oc.columns(['store_id', 'day', 'user_id']).doNothing())
-    .execute();
+  await visitQuery(db, { storeId, userId, day, at: new Date().toISOString() });
 }
+
+const visitQuery = prepared<{ storeId: number; userId: number; day: string; at: string }>()((db, slot) =>
+  db
+    .insertInto('store_visits')
+    .values({ store_id: slot('storeId'), user_id: slot('userId'), day: slot('day'), created_at: slot('at') })
+    .onConflict((oc) => oc.columns(['store_id', 'day', 'user_id']).doNothing()),
+);
 
 /** The distinct visitors of a store on a China day, its owner left out. */
 export async function visitorCount(db: Db, store: { id: number; user_id: number }, day: string) {

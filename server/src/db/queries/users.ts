@@ -3,6 +3,7 @@ import type { Db } from '../index.ts';
 import { now } from '../portable.ts';
 import type { Database } from '../schema.ts';
 import type { UserTable } from '../tables/accounts.ts';
+import { prepared } from '../prepared.ts';
 
 /** `users.is_cancel` of an account its holder closed; an open account has 1. */
 const CLOSED = 2;
@@ -50,12 +51,15 @@ export function accountOfExternal(db: Db, provider: string, openId: string) {
 }
 
 /** Who an account is, as its own screens show it. */
-export function profileOf(db: Db, id: number) {
-  return db
+const profileQuery = prepared<{ id: number }>()((db, slot) =>
+  db
     .selectFrom('users')
     .select(['id', 'mobile', 'identity', 'nickname', 'avatar_url'])
-    .where('id', '=', id)
-    .executeTakeFirst();
+    .where('id', '=', slot('id')),
+);
+
+export async function profileOf(db: Db, id: number) {
+  return (await profileQuery(db, { id }))[0];
 }
 
 export async function insertUser(db: Db, user: Insertable<UserTable>): Promise<number> {
@@ -114,12 +118,15 @@ export async function closeAccountRow(db: Db, id: number): Promise<boolean> {
 }
 
 /** The notice switches a user has set, if any. */
-export function noticeSwitchesOf(db: Db, userId: number) {
-  return db
+const noticesQuery = prepared<{ userId: number }>()((db, slot) =>
+  db
     .selectFrom('user_notices')
     .select(['msg_all', 'msg_interaction', 'msg_hot', 'msg_progress'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+    .where('user_id', '=', slot('userId')),
+);
+
+export async function noticeSwitchesOf(db: Db, userId: number) {
+  return (await noticesQuery(db, { userId }))[0];
 }
 
 /** Keeps a user's four notice switches, the first time as a new row. */
