@@ -59,3 +59,11 @@ export function usePagedList<T, F extends Query>(fetch: (query: Query) => Promis
 
 /** A table's list as its page holds it (refs unwrapped), which `PagedTable` draws. */
 export type PagedList = Reactive<ReturnType<typeof usePagedList<unknown, Query>>>;
+
+/** A list the server sends whole (a few rows), as one page, so it is drawn and reloaded like the others. */
+export function wholeList<T>(fetch: () => Promise<T[]>) {
+  return usePagedList(async () => {
+    const data = await fetch();
+    return { data, current_page: 1, last_page: 1, per_page: data.length, total: data.length };
+  }, {});
+}
