@@ -6,17 +6,15 @@
 // PostgreSQL needs BENCH_DATABASE_URL (or TEST_DATABASE_URL); the run works in a schema of its own.
 // Aim: ratio >= 0.8 for each.
 import type { ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import pg from 'pg';
 import { createDb, migrate } from '../server/src/db/index.ts';
 import { runSeeds } from '../server/src/db/seed/index.ts';
 import { chinaDaysAhead, pickerText } from '@veltrane/contract/visitTime';
-import { child, freePort, load, type Load } from './lib.ts';
+import { benchDatabase, child, freePort, load, type Load } from './lib.ts';
 import type { BenchRequest } from './servers/bare-api.ts';
 
 const { values: args } = parseArgs({ options: { db: { type: 'string', default: 'sqlite' } } });
@@ -26,23 +24,7 @@ const BOOKINGS = Number(process.env.BOOKINGS ?? 1500);
 const DEMO_PASSWORD = 'demo1234';
 
 const dir = mkdtempSync(join(tmpdir(), 'veltrane-bench-api-'));
-let target = join(dir, 'bench.sqlite');
-let dropSchema = async () => {};
-if (onPg) {
-  const base = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-  if (!base) throw new Error('set BENCH_DATABASE_URL to a PostgreSQL database the bench may fill');
-  const schema = 'bench_' + randomBytes(4).toString('hex');
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  target = url.toString();
-  dropSchema = async () => {
-    await admin.query(`drop schema ${schema} cascade`);
-    await admin.end();
-  };
-}
+const { target, drop: dropSchema } = await benchDatabase(dir, onPg);
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 function postForm(port: number, path: string, fields: Record<string, string>): Promise<string> {

@@ -1,7 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
+import pg from 'pg';
 
 /** The entry at an index the bench itself chose; a missing one is a fault of the bench. */
 export function entryAt<T>(list: readonly T[], index: number): T {
@@ -85,4 +88,37 @@ export function report(name: string, ours: Load, base: Load, baseName: string) {
       `vs ${baseName} ${base.rps.toFixed(0)} req/s (p99 ${base.p99} ms) -> ratio ${ratio.toFixed(2)}`,
   );
   return ratio;
+}
+
+/**
+ * Where a bench builds its database: an SQLite file in `dir`, or on PostgreSQL (BENCH_DATABASE_URL, else
+ * TEST_DATABASE_URL) a schema of its own, which `drop` removes.
+ */
+export async function benchDatabase(
+  dir: string,
+  onPg: boolean,
+): Promise<{ target: string; drop: () => Promise<void> }> {
+  if (!onPg) return { target: join(dir, 'bench.sqlite'), drop: async () => {} };
+  const base = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+  if (!base) throw new Error('set BENCH_DATABASE_URL to a PostgreSQL database the bench may fill');
+  const schema = 'bench_' + randomBytes(4).toString('hex');
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    target: url.toString(),
+    drop: async () => {
+      await admin.query(`drop schema ${schema} cascade`);
+      await admin.end();
+    },
+  };
+}
+
+/** A form-encoded request body, read whole. */
+export async function formOf(req: IncomingMessage): Promise<URLSearchParams> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  return new URLSearchParams(Buffer.concat(chunks).toString());
 }

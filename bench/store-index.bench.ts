@@ -6,13 +6,11 @@
 // Aims: SQLite p99 <= 10 ms (1 connection) and <= 40 ms (10) at 10k shops, <= 15 / 60 ms at 50k;
 // PostgreSQL p99 <= 30 ms at 10 connections.
 import type { ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import pg from 'pg';
-import { child, entryAt, freePort, load, type Load } from './lib.ts';
+import { benchDatabase, child, entryAt, freePort, load, type Load } from './lib.ts';
 import { BENCH_CUSTOMER, buildMarketplace, hotCities } from './seed-stores.ts';
 
 const { values: args } = parseArgs({
@@ -23,23 +21,7 @@ const onPg = args.db === 'postgres';
 const PER_PAGE = 20;
 
 const dir = mkdtempSync(join(tmpdir(), 'veltrane-bench-search-'));
-let target = join(dir, 'bench.sqlite');
-let dropSchema = async () => {};
-if (onPg) {
-  const base = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-  if (!base) throw new Error('set BENCH_DATABASE_URL to a PostgreSQL database the bench may fill');
-  const schema = 'bench_' + randomBytes(4).toString('hex');
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  target = url.toString();
-  dropSchema = async () => {
-    await admin.query(`drop schema ${schema} cascade`);
-    await admin.end();
-  };
-}
+const { target, drop: dropSchema } = await benchDatabase(dir, onPg);
 
 /** What customers type: common trades, a word shops do not use (装修), one character; every sort order. */
 const searches = ['装修', '水电', '防水', '瓷砖', '全屋定制', '开锁', '空调', '修'].flatMap((keywords, i) =>

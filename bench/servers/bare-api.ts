@@ -8,7 +8,8 @@
 //   tsx bare-api.ts <port> <sqlite file | postgres url> <requests JSON file> <data dir>
 import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer } from 'node:http';
+import { formOf } from '../lib.ts';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
@@ -132,18 +133,12 @@ if (isPg) {
 const recordedTokens = new Set(requests.map((r) => hash(r.fields.token ?? '')));
 const transactionWords = /^(begin|commit|rollback)\b/i;
 
-async function body(req: IncomingMessage) {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  return new URLSearchParams(Buffer.concat(chunks).toString());
-}
-
 createServer((req, res) => {
   void (async () => {
     const path = (req.url ?? '').replace(/^\/api\//, '');
     const plan = plans.get(path);
     if (!plan) return res.writeHead(404).end('{}');
-    const form = await body(req);
+    const form = await formOf(req);
     res.setHeader('content-type', 'application/json; charset=utf-8');
     // The caller's token in place of the recorded one, wherever the statements carry it.
     const token = hash(form.get('token') ?? '');

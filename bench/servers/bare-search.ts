@@ -4,7 +4,8 @@
 //   tsx bare-search.ts <port> <sqlite file | postgres url> <searches JSON file>
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer } from 'node:http';
+import { formOf } from '../lib.ts';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { createDb } from '../../server/src/db/index.ts';
@@ -87,15 +88,9 @@ const runQuery: RunQuery = async <R>(q: { sql: string; parameters: readonly unkn
 const sessionText = isPg ? session.replace('= ?', '= $1').replace('> ?', '> $2') : session;
 const hash = (t: string) => createHash('sha256').update(pepper).update('\0').update(t).digest('hex');
 
-async function body(req: IncomingMessage) {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  return new URLSearchParams(Buffer.concat(chunks).toString());
-}
-
 createServer((req, res) => {
   void (async () => {
-    const form = await body(req);
+    const form = await formOf(req);
     res.setHeader('content-type', 'application/json; charset=utf-8');
     const [user] = await run(sessionText, [hash(form.get('token') ?? ''), new Date().toISOString()]);
     if (!user) return res.end(JSON.stringify({ code: 401, msg: '登录已过期，请重新登录', data: {} }));

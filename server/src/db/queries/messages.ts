@@ -1,6 +1,6 @@
-import { CompiledQuery, sql, type Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Db } from '../index.ts';
-import { isPostgres } from '../portable.ts';
+import { prepared } from '../prepared.ts';
 import type { ImConversationTable, ImMessageTable } from '../tables/messaging.ts';
 import { openAccounts } from './users.ts';
 
@@ -10,7 +10,7 @@ export type ConversationRow = Selectable<ImConversationTable>;
 /** A conversation row with its latest message. */
 export type ConversationWithLatest = ConversationRow & { latest: MessageRow };
 
-export interface NewMessage {
+export type NewMessage = {
   uid: string;
   sender_id: number;
   receiver_id: number;
@@ -18,7 +18,7 @@ export interface NewMessage {
   message_type: string;
   content: string;
   sent_time: number;
-}
+};
 
 export interface StoredMessage {
   message: MessageRow;
@@ -52,101 +52,65 @@ function conversationView(db: Db, ownerId: number, peerId: number) {
     .executeTakeFirstOrThrow();
 }
 
-type Slot = keyof NewMessage | 'pair' | 'id';
+type SendValues = NewMessage & { pair: string };
 
-/**
- * The statements of a send run for every message: built once with a named slot in place of each value,
- * compiled, and run again with each message's values in the slots' places.
- */
-interface Prepared {
-  sql: string;
-  slots: Slot[];
-}
+// The statements of a send run for every message: compiled once, run with each message's values.
+const insertMessage = prepared<SendValues>()((db, slot) =>
+  db
+    .insertInto('im_messages')
+    .values({
+      uid: slot('uid'),
+      sender_id: slot('sender_id'),
+      receiver_id: slot('receiver_id'),
+      pair: slot('pair'),
+      client_id: slot('client_id'),
+      message_type: slot('message_type'),
+      content: slot('content'),
+      sent_time: slot('sent_time'),
+    })
+    .onConflict((oc) => oc.columns(['client_id', 'sender_id']).doNothing())
+    .returningAll(),
+);
 
-function prepare(q: { compile(): { sql: string; parameters: readonly unknown[] } }): Prepared {
-  const c = q.compile();
-  return { sql: c.sql, slots: c.parameters as Slot[] };
-}
+type ViewValues = { owner: number; peer: number; id: number };
 
-type SendStatements = { insert: Prepared; receiver: Prepared; sender: Prepared };
-// One set per dialect: the texts differ (placeholders, quoting).
-const compiled = new Map<boolean, SendStatements>();
+const receiverView = prepared<ViewValues>()((db, slot) =>
+  db
+    .insertInto('im_conversations')
+    .values({
+      owner_id: slot('owner'),
+      peer_id: slot('peer'),
+      unread_count: sql.lit(1),
+      last_message_id: slot('id'),
+    })
+    .onConflict((oc) =>
+      oc.columns(['owner_id', 'peer_id']).doUpdateSet({
+        unread_count: sql<number>`im_conversations.unread_count + 1`,
+        last_message_id: slot('id'),
+      }),
+    )
+    .returningAll(),
+);
 
-function sendStatements(db: Db): SendStatements {
-  const pg = isPostgres(db);
-  const kept = compiled.get(pg);
-  if (kept) return kept;
-  const slot = <T>(name: Slot) => name as unknown as T;
-  const id = slot<number>('id');
-  const statements: SendStatements = {
-    insert: prepare(
-      db
-        .insertInto('im_messages')
-        .values({
-          uid: slot('uid'),
-          sender_id: slot('sender_id'),
-          receiver_id: slot('receiver_id'),
-          pair: slot('pair'),
-          client_id: slot('client_id'),
-          message_type: slot('message_type'),
-          content: slot('content'),
-          sent_time: slot('sent_time'),
-        })
-        .onConflict((oc) => oc.columns(['client_id', 'sender_id']).doNothing())
-        .returningAll(),
-    ),
-    receiver: prepare(
-      db
-        .insertInto('im_conversations')
-        .values({
-          owner_id: slot('receiver_id'),
-          peer_id: slot('sender_id'),
-          unread_count: 1,
-          last_message_id: id,
-        })
-        .onConflict((oc) =>
-          oc.columns(['owner_id', 'peer_id']).doUpdateSet({
-            unread_count: sql<number>`im_conversations.unread_count + 1`,
-            last_message_id: id,
-          }),
-        )
-        .returningAll(),
-    ),
-    sender: prepare(
-      db
-        .insertInto('im_conversations')
-        .values({
-          owner_id: slot('sender_id'),
-          peer_id: slot('receiver_id'),
-          unread_count: 0,
-          last_message_id: id,
-        })
-        .onConflict((oc) => oc.columns(['owner_id', 'peer_id']).doUpdateSet({ last_message_id: id }))
-        .returningAll(),
-    ),
-  };
-  compiled.set(pg, statements);
-  return statements;
-}
-
-async function run<R>(tx: Db, p: Prepared, values: Partial<Record<Slot, unknown>>): Promise<R | undefined> {
-  const { rows } = await tx.executeQuery<R>(
-    CompiledQuery.raw(
-      p.sql,
-      p.slots.map((s) => (typeof s === 'string' && s in values ? values[s] : s)),
-    ),
-  );
-  return rows[0];
-}
+const senderView = prepared<ViewValues>()((db, slot) =>
+  db
+    .insertInto('im_conversations')
+    .values({
+      owner_id: slot('owner'),
+      peer_id: slot('peer'),
+      unread_count: sql.lit(0),
+      last_message_id: slot('id'),
+    })
+    .onConflict((oc) => oc.columns(['owner_id', 'peer_id']).doUpdateSet({ last_message_id: slot('id') }))
+    .returningAll(),
+);
 
 /**
  * Stores one message and moves both parties' views of the conversation to it, the receiver's unread
  * count up by one; a client id the sender used before stores nothing and answers the kept message.
  */
 async function storeOne(tx: Db, m: NewMessage): Promise<StoredMessage> {
-  const st = sendStatements(tx);
-  const values = { ...m, pair: pairOf(m.sender_id, m.receiver_id) };
-  const inserted = await run<MessageRow>(tx, st.insert, values);
+  const [inserted] = await insertMessage(tx, { ...m, pair: pairOf(m.sender_id, m.receiver_id) });
   if (!inserted) {
     const kept = await tx
       .selectFrom('im_messages')
@@ -161,11 +125,11 @@ async function storeOne(tx: Db, m: NewMessage): Promise<StoredMessage> {
       receiverView: await conversationView(tx, kept.receiver_id, kept.sender_id),
     };
   }
-  const withId = { ...values, id: inserted.id };
-  const receiverView = await run<ConversationRow>(tx, st.receiver, withId);
-  const senderView = await run<ConversationRow>(tx, st.sender, withId);
-  if (!receiverView || !senderView) throw new Error('conversation views were not written');
-  return { message: inserted, duplicate: false, senderView, receiverView };
+  const id = inserted.id;
+  const [theirs] = await receiverView(tx, { owner: m.receiver_id, peer: m.sender_id, id });
+  const [mine] = await senderView(tx, { owner: m.sender_id, peer: m.receiver_id, id });
+  if (!theirs || !mine) throw new Error('conversation views were not written');
+  return { message: inserted, duplicate: false, senderView: mine, receiverView: theirs };
 }
 
 /** Stores messages in one transaction, in the order given; that order is the service's order. */
