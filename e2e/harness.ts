@@ -51,6 +51,8 @@ async function freePort(): Promise<number> {
 export interface RunningServer {
   url: string;
   dataDir: string;
+  /** Stops the server and starts it again on the same port and data folder, as a deploy would. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -60,45 +62,56 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   if (!existsSync(join(dist, 'index.html'))) throw new Error('Build the app first (npm run build)');
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrane-e2e-'));
   const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DEMO_PASSWORD,
-      VELTRANE_MODE: 'demo',
-      SMS_DEV_OUTBOX: '1',
-      // Every journey's requests come from this machine's one address.
-      SMS_PER_ADDRESS_HOURLY: '10000',
-      SIGNIN_ADDRESS_MAX_FAILURES: '10000',
-      LOG_LEVEL: 'warn',
-      DATABASE_URL: '',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise<void>((res, rej) => {
-    const timer = setTimeout(() => rej(new Error('server did not start:\n' + output)), 60_000);
-    const onData = (d: Buffer) => {
-      output += d.toString();
-      if (output.includes('Veltrane is running at')) {
-        clearTimeout(timer);
-        res();
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
-    child.on('exit', (code) => rej(new Error(`server exited with ${code}:\n${output}`)));
-  });
+  const launch = async (): Promise<ChildProcess> => {
+    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DEMO_PASSWORD,
+        VELTRANE_MODE: 'demo',
+        SMS_DEV_OUTBOX: '1',
+        // Every journey's requests come from this machine's one address.
+        SMS_PER_ADDRESS_HOURLY: '10000',
+        SIGNIN_ADDRESS_MAX_FAILURES: '10000',
+        LOG_LEVEL: 'warn',
+        DATABASE_URL: '',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    await new Promise<void>((res, rej) => {
+      const timer = setTimeout(() => rej(new Error('server did not start:\n' + output)), 60_000);
+      const onData = (d: Buffer) => {
+        output += d.toString();
+        if (output.includes('Veltrane is running at')) {
+          clearTimeout(timer);
+          res();
+        }
+      };
+      child.stdout!.on('data', onData);
+      child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
+      child.on('exit', (code) => rej(new Error(`server exited with ${code}:\n${output}`)));
+    });
+    return child;
+  };
+  const end = async (child: ChildProcess) => {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+  };
+  let child = await launch();
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir,
+    async restart() {
+      await end(child);
+      child = await launch();
+    },
     async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
+      await end(child);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -2,6 +2,7 @@ import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
 import { ICON_FONT, iconFont } from '../postcss/iconFont';
 import names from '../postcss/icon-names.json';
+import { iconsInUse } from '../scripts/icon-usage.mjs';
 
 const kitCss = `@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA) format("woff2")}
 .van-icon-search:before{content:"\\e6f3"}.van-icon-gift-card:before{content:"\\e6b6"}.van-icon{font-size:14px}`;
@@ -16,18 +17,8 @@ describe('the icon font of the style build', () => {
     expect(out).toContain('.van-icon{font-size:14px}');
   });
 
-  it('holds the icons the screens name', () => {
-    for (const icon of [
-      'arrow-left',
-      'search',
-      'location',
-      'phone-o',
-      'chat-o',
-      'star',
-      'star-o',
-      'success',
-      'cross',
-    ])
-      expect(names).toContain(icon);
+  it('holds every icon the screens and the kit can name (run `npm run icons -w app` when one is missing)', () => {
+    const missing = iconsInUse().filter((icon) => !names.includes(icon));
+    expect(missing).toEqual([]);
   });
 });

@@ -60,6 +60,7 @@ export const navGroups: NavGroup[] = [
       contentItem('store-labels'),
       contentItem('service-labels'),
       contentItem('hot-searches'),
+      contentItem('search-synonyms'),
       contentItem('home-icons'),
       contentItem('home-ads'),
       contentItem('hot-goods'),

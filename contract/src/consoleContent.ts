@@ -56,6 +56,15 @@ export const contentKinds = {
     searchField: 'keyword',
     fields: [{ name: 'keyword', label: '搜索词', type: 'text', required: true, max: 20 }, sort],
   },
+  'search-synonyms': {
+    title: '搜索同义词',
+    hint: '同一组的词互为同义词：顾客搜索其中一个词，也会找到含有同组其他词的店铺和服务。修改在30秒内生效。',
+    searchField: 'word',
+    fields: [
+      { name: 'grp', label: '同义词组', type: 'text', required: true, max: 32 },
+      { name: 'word', label: '词语', type: 'text', required: true, max: 32 },
+    ],
+  },
   'home-icons': {
     title: '首页图标',
     hint: '首页图标栏：点击按名称搜索。',

@@ -18,7 +18,8 @@ import {
 /**
  * A customer and a provider chat, each in their own phone: the customer opens the provider's store and
  * taps "微聊"; the provider's message screen takes the new conversation live; they answer each other in
- * text, a picture and a voice message; after a reload of both, the history is still there.
+ * text, a picture and a voice message; the provider's phone is off while the server restarts, and what
+ * came meanwhile is there when it is back; after a reload of both, the history is still there.
  */
 describeBrowser('a chat between a customer and a provider', () => {
   let server: RunningServer;
@@ -29,6 +30,7 @@ describeBrowser('a chat between a customer and a provider', () => {
   let storeName = '';
   const hostile = '<img src=x onerror=alert(1)> 明天上午能上门吗';
   const answer = '可以，九点到';
+  const away = ['你在吗', '看到回我一下'] as const;
 
   /** Pages below the top stay mounted but hidden: act on the page in front. */
   const top = (page: Page): Locator => page.locator('section.page-frame:visible');
@@ -138,11 +140,47 @@ describeBrowser('a chat between a customer and a provider', () => {
     );
   });
 
+  it('hands the provider what came while its phone was off and the server restarted', async () => {
+    const providerPhone = provider.context();
+    await provider.close();
+    const send = async (words: string) => {
+      await top(customer).locator('textarea').fill(words);
+      await top(customer).getByRole('button', { name: '发送' }).click();
+    };
+    await top(customer).getByRole('button', { name: '键盘' }).click();
+    await send(away[0]);
+    await expect.poll(() => rows(customer).count()).toBe(5);
+
+    // The customer's app links again by itself once the server is back.
+    const relinked = new Promise<void>((res) =>
+      customer.on('websocket', (ws) =>
+        ws.on(
+          'framereceived',
+          (f) => typeof f.payload === 'string' && f.payload.includes('"of":"connect"') && res(),
+        ),
+      ),
+    );
+    await server.restart();
+    await relinked;
+    await send(away[1]);
+    await expect.poll(() => rows(customer).count()).toBe(6);
+
+    provider = await providerPhone.newPage();
+    await provider.goto(`${server.url}/pages/serve/index/index`);
+    await top(provider).locator('.bottom-tabs').getByText('消息').click();
+    const row = top(provider).locator('.mess-row');
+    await expect.poll(() => row.locator('.mess-row__preview').textContent()).toBe(away[1]);
+    expect(Number(await row.locator('.van-badge').textContent())).toBeGreaterThanOrEqual(2);
+    await row.click();
+    await expect.poll(() => rows(provider).count()).toBe(6);
+  });
+
   it('keeps the history over a reload of both', async () => {
     await Promise.all([customer.reload(), provider.reload()]);
-    await expect.poll(() => rows(customer).count()).toBe(4);
-    await expect.poll(() => rows(provider).count()).toBe(4);
+    await expect.poll(() => rows(customer).count()).toBe(6);
+    await expect.poll(() => rows(provider).count()).toBe(6);
     expect(await rows(customer).first().locator('.talk-row__bubble').textContent()).toBe(hostile);
     expect(await rows(provider).nth(2).locator('.talk-row__bubble').textContent()).toBe(answer);
+    expect(await rows(provider).nth(5).locator('.talk-row__bubble').textContent()).toBe(away[1]);
   });
 });

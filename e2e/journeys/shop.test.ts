@@ -20,9 +20,12 @@ const PNG = Buffer.from(
   'base64',
 );
 
+const ADMIN_PASSWORD = 'Console2024';
+
 /**
  * The company provider reworks its shop from the shop management screen; a customer finds it by its new
- * name and sees every change on the store page; the provider files its licence and finds it under review;
+ * name and sees every change on the store page; the provider files its licence and finds it under review,
+ * and an operator's refusal of it on the overview;
  * then it signs out from its my page and its old token is refused.
  */
 describeBrowser('a company provider edits its shop, a customer sees it', () => {
@@ -41,7 +44,10 @@ describeBrowser('a company provider edits its shop, a customer sees it', () => {
   };
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+    [server, browser] = await Promise.all([
+      startServer({ CONSOLE_ADMIN_PASSWORD: ADMIN_PASSWORD }),
+      launchBrowser(),
+    ]);
     [provider, buyer] = await Promise.all([
       (await phone(browser)).newPage(),
       (await phone(browser)).newPage(),
@@ -139,6 +145,53 @@ describeBrowser('a company provider edits its shop, a customer sees it', () => {
     const again = top(provider).locator('.verify__item', { hasText: '营业执照认证' });
     await expect.poll(() => again.getByText('审核中').isVisible()).toBe(true);
     expect(await again.locator('img').getAttribute('src')).toBe('/static/serve/verify/yingyezhizhao-n.png');
+  });
+
+  /** An operator's decision on the verification queue, taken through the console's API. */
+  async function refuseInConsole(kind: string, reason: string): Promise<void> {
+    const base = `${server.url}/console/api`;
+    const login = await fetch(`${base}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'admin', password: ADMIN_PASSWORD }),
+    });
+    const session = (await login.json()) as { data: { csrf: string } };
+    const headers = {
+      cookie: (login.headers.get('set-cookie') ?? '').split(';')[0]!,
+      'x-csrf-token': session.data.csrf,
+      'content-type': 'application/json',
+    };
+    const queue = (await (await fetch(`${base}/queues/verifications?state=0`, { headers })).json()) as {
+      data: { data: { id: number; kind: string }[] };
+    };
+    const item = queue.data.data.find((v) => v.kind === kind);
+    expect(item).toBeDefined();
+    const decided = await fetch(`${base}/queues/verifications/${item!.id}/decide`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ decision: 'reject', reason }),
+    });
+    expect(((await decided.json()) as { code: number }).code).toBe(200);
+  }
+
+  it("shows an operator's refusal on the overview, a long address in it kept within the screen", async () => {
+    const reason = '照片不清晰，请将执照原件照片发送至shopverification@veltranesupport.cn';
+    await refuseInConsole('license', reason);
+    await provider.reload();
+    const licence = top(provider).locator('.verify__item', { hasText: '营业执照认证' });
+    await expect.poll(() => licence.getByText(reason).isVisible()).toBe(true);
+    // The reason wraps inside its tile: the grid keeps its two equal columns within the screen.
+    const width = await provider.evaluate(() => window.innerWidth);
+    const tiles = await Promise.all(
+      (await top(provider).locator('.verify__item').all()).map((t) => t.boundingBox()),
+    );
+    for (const box of tiles) {
+      expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+      expect(Math.abs(box!.width - tiles[0]!.width)).toBeLessThan(1);
+    }
+    const shown = (await licence.locator('.verify__reason').boundingBox())!;
+    const tile = (await licence.boundingBox())!;
+    expect(shown.x + shown.width).toBeLessThanOrEqual(tile.x + tile.width);
   });
 
   /** What the IM service answers a link that connects with `token`: its reply, its refusal or its close. */

@@ -147,6 +147,32 @@ for (const target of targets) {
       expect(await found('幕墙工程')).toEqual([]);
     });
 
+    it('should let customers find a shop by a synonym an operator adds, each word once in its group', async () => {
+      const { storeId } = await makeStore(t.db, { store_name: '某某卫浴' });
+      await makeGoods(t.db, storeId, { title: '马桶安装' });
+      for (const word of ['马桶', '坐便器']) {
+        const r = await admin.call('POST', 'content/search-synonyms', { grp: '马桶', word });
+        expect(r.code, r.msg).toBe(200);
+      }
+      expect(
+        await admin.call('POST', 'content/search-synonyms', { grp: '马桶', word: '坐便器' }),
+      ).toMatchObject({
+        code: 409,
+      });
+      // One character would stand in for every character it matches.
+      expect(await admin.call('POST', 'content/search-synonyms', { grp: '马桶', word: '厕' })).toMatchObject({
+        code: 422,
+      });
+      const customer = await signedInUser(t);
+      const found = await post(t.app, 'store/index', {
+        ...customer,
+        keywords: '坐便器',
+        city: '',
+        store_type: 2,
+      });
+      expect(found.data.data.map((r: { id: number }) => r.id)).toEqual([storeId]);
+    });
+
     it('should edit the service labels the providers choose from', async () => {
       const made = await admin.call('POST', 'content/service-labels', { name: '免费上门' });
       expect(made.code, made.msg).toBe(200);

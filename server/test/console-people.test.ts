@@ -94,5 +94,34 @@ for (const target of targets) {
       ).toBe(409);
       void get;
     });
+
+    it('should show its provider a service an operator took down as down, and not let the provider put it back', async () => {
+      const shop = await providerShop(t);
+      const provider = shop.session;
+      const listed = async (status: number) =>
+        (await post(t.app, 'store_goods/goods_list', { ...provider, page: 1, status })).data.list.data.map(
+          (g: { id: number }) => g.id,
+        );
+      const ownStatus = async () =>
+        (await post(t.app, 'store_goods/goods_info', { ...provider, id: shop.goodsId })).data.info.status;
+      await admin.call('PUT', `goods/${shop.goodsId}/taken-down`, { down: true, reason: '虚假宣传' });
+
+      expect(await listed(1)).not.toContain(shop.goodsId);
+      expect(await listed(2)).toContain(shop.goodsId);
+      expect(await ownStatus()).toBe(2);
+      const republish = await post(t.app, 'store_goods/goods_status', {
+        ...provider,
+        id: shop.goodsId,
+        status: 1,
+      });
+      expect(republish.code).toBe(400);
+      expect(republish.msg).toContain('平台下架');
+      expect(await listed(2)).toContain(shop.goodsId);
+
+      // Put back by the operator, the service is the provider's to publish again.
+      await admin.call('PUT', `goods/${shop.goodsId}/taken-down`, { down: false, reason: '' });
+      expect(await listed(1)).toContain(shop.goodsId);
+      expect(await ownStatus()).toBe(1);
+    });
   });
 }

@@ -29,12 +29,15 @@ export function onExpired(handler: () => void): void {
 
 export type Query = Record<string, string | number | boolean | undefined | null>;
 
+/** The query's entries that are sent: an empty, null or missing value is no filter at all. */
+export function sentEntries(query: Query): [string, string][] {
+  return Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null && v !== '')
+    .map(([k, v]) => [k, String(v)]);
+}
+
 function withQuery(path: string, query?: Query): string {
-  const params = new URLSearchParams();
-  for (const [k, v] of Object.entries(query ?? {})) {
-    if (v !== undefined && v !== null && v !== '') params.append(k, String(v));
-  }
-  const text = params.toString();
+  const text = new URLSearchParams(sentEntries(query ?? {})).toString();
   return '/console/api/' + path + (text ? '?' + text : '');
 }
 

@@ -1,6 +1,7 @@
 import { ElMessage, ElMessageBox } from 'element-plus';
 import 'element-plus/es/components/message/style/css';
 import 'element-plus/es/components/message-box/style/css';
+import type { Ref } from 'vue';
 import { ApiError } from './api';
 
 /** Shows why a request failed; a session that ended has already sent the operator to sign in. */
@@ -70,5 +71,40 @@ export async function act(run: () => Promise<unknown>, done = '操作成功'): P
   } catch (e) {
     showError(e);
     return false;
+  }
+}
+
+/** What to ask before a change: a yes or no, or a text (a reason, a note) that goes with the change. */
+export type Ask =
+  | { confirm: string; title?: string }
+  | { prompt: string; title: string; required?: boolean; max?: number; placeholder?: string };
+
+/**
+ * Asks first, then runs the change with the text given (empty for a yes or no) and reports the outcome.
+ * True only when the operator agreed and the change went through; a cancelled ask sends nothing.
+ */
+export async function confirmThen(
+  ask: Ask,
+  run: (text: string) => Promise<unknown>,
+  done = '操作成功',
+): Promise<boolean> {
+  let text = '';
+  if ('confirm' in ask) {
+    if (!(await confirmed(ask.confirm, ask.title))) return false;
+  } else {
+    const given = await askText(ask.prompt, ask.title, ask);
+    if (given === null) return false;
+    text = given;
+  }
+  return act(() => run(text), done);
+}
+
+/** Runs with `flag` on (a button's loading state) until the run settles. */
+export async function flagged<T>(flag: Ref<boolean>, run: () => Promise<T>): Promise<T> {
+  flag.value = true;
+  try {
+    return await run();
+  } finally {
+    flag.value = false;
   }
 }

@@ -4,6 +4,7 @@ import { lastPage, type ListPage } from '@veltrane/contract/paging';
 import type { Db } from '../db/index.ts';
 import { existingStoreId } from '../db/queries/stores.ts';
 import { refreshStoresFiledUnder } from '../db/queries/store-search.ts';
+import { forgetSynonyms } from './search.ts';
 import {
   categoryInUse,
   categoryPlace,
@@ -79,6 +80,10 @@ async function checkedValues(
     }
   }
   if (kind === 'categories') await checkCategory(db, values, id);
+  // A one-character word would be put in place of every character it matches.
+  if (kind === 'search-synonyms' && [...String(values.word)].length < 2) {
+    throw new BadInput('同义词至少两个字');
+  }
   await checkUnique(db, kind, values, id);
   return values;
 }
@@ -110,14 +115,15 @@ async function checkCategory(db: Db, values: ContentValues, id: number | null): 
   if (level === 2) await setChildDomains(db, id, Number(values.cat_type));
 }
 
-/** The value each list may hold once. */
-const uniqueColumn: Partial<Record<ContentKind, string>> = {
-  'store-labels': 'name',
-  'service-labels': 'name',
-  'hot-searches': 'keyword',
-  'hot-goods': 'goods_id',
-  'rec-goods': 'goods_id',
-  'reputation-stores': 'store_id',
+/** The values each list may hold once (together, where there are several). */
+const uniqueColumns: Partial<Record<ContentKind, readonly string[]>> = {
+  'store-labels': ['name'],
+  'service-labels': ['name'],
+  'hot-searches': ['keyword'],
+  'search-synonyms': ['grp', 'word'],
+  'hot-goods': ['goods_id'],
+  'rec-goods': ['goods_id'],
+  'reputation-stores': ['store_id'],
 };
 
 async function checkUnique(
@@ -126,10 +132,15 @@ async function checkUnique(
   values: ContentValues,
   id: number | null,
 ): Promise<void> {
-  const column = uniqueColumn[kind];
-  const value = column === undefined ? undefined : values[column];
-  if (column === undefined || value === undefined) return;
-  if (await contentValueTaken(db, kind, column, value, id)) throw new Conflict('列表中已有相同的内容');
+  const columns = uniqueColumns[kind];
+  if (columns === undefined) return;
+  const taken: Record<string, string | number> = {};
+  for (const c of columns) {
+    const value = values[c];
+    if (value === undefined) return;
+    taken[c] = value;
+  }
+  if (await contentValueTaken(db, kind, taken, id)) throw new Conflict('列表中已有相同的内容');
 }
 
 async function checkRemovable(db: Db, kind: ContentKind, id: number): Promise<void> {
@@ -151,13 +162,21 @@ export async function listContent(
 
 const tableOf = (kind: ContentKind) => kind.replace(/-/g, '_');
 
+/** What a list's change leaves to do once it is saved. */
+async function saved<T>(db: Db, kind: ContentKind, change: Promise<T>): Promise<T> {
+  const result = await change;
+  // This process searches with the new words at once; others within their synonym keeping time.
+  if (kind === 'search-synonyms') forgetSynonyms(db);
+  return result;
+}
+
 export function createContent(
   db: Db,
   operator: OperatorInfo,
   kind: ContentKind,
   input: Record<string, unknown>,
 ) {
-  return audited(db, operator, async (trx) => {
+  const change = audited(db, operator, async (trx) => {
     const id = await insertContent(trx, kind, await checkedValues(trx, kind, input, null));
     const after = await contentRow(trx, kind, id);
     return {
@@ -165,6 +184,7 @@ export function createContent(
       entry: { action: 'content.create', targetType: tableOf(kind), targetId: id, after },
     };
   });
+  return saved(db, kind, change);
 }
 
 export function changeContent(
@@ -174,7 +194,7 @@ export function changeContent(
   id: number,
   input: Record<string, unknown>,
 ) {
-  return audited(db, operator, async (trx) => {
+  const change = audited(db, operator, async (trx) => {
     const before = await contentRow(trx, kind, id);
     if (!before) throw new NotFound('内容不存在或已删除');
     await updateContent(trx, kind, id, await checkedValues(trx, kind, input, id));
@@ -186,10 +206,11 @@ export function changeContent(
       entry: { action: 'content.update', targetType: tableOf(kind), targetId: id, before, after },
     };
   });
+  return saved(db, kind, change);
 }
 
 export function removeContent(db: Db, operator: OperatorInfo, kind: ContentKind, id: number) {
-  return audited(db, operator, async (trx) => {
+  const change = audited(db, operator, async (trx) => {
     const before = await contentRow(trx, kind, id);
     if (!before) throw new NotFound('内容不存在或已删除');
     await checkRemovable(trx, kind, id);
@@ -199,4 +220,5 @@ export function removeContent(db: Db, operator: OperatorInfo, kind: ContentKind,
       entry: { action: 'content.delete', targetType: tableOf(kind), targetId: id, before },
     };
   });
+  return saved(db, kind, change);
 }

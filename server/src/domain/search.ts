@@ -92,6 +92,11 @@ function currentSynonyms(db: Db): Promise<string[][]> {
   return groups;
 }
 
+/** Drops the kept synonym groups, so this process's next search reads the table (after an operator's edit). */
+export function forgetSynonyms(db: Db): void {
+  keptSynonyms.delete(db);
+}
+
 /** What a search keeps, its words spelled every way their synonyms allow. */
 export async function searchFilter(db: Db, s: StoreSearch): Promise<StoreFilter> {
   const words = searchTerms(s.keywords);

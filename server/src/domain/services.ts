@@ -32,7 +32,7 @@ import {
   type ClassChoice,
   type ClassPlacement,
 } from './categories.ts';
-import { BadInput, NotFound } from './errors.ts';
+import { BadInput, NotFound, Refused } from './errors.ts';
 import { idOf } from './ids.ts';
 import type { StoreRow } from './provider-store.ts';
 import {
@@ -52,8 +52,11 @@ type GoodsRow = Selectable<GoodsTable>;
 export const PROVIDER_SERVICES_PER_PAGE = 10;
 
 const NO_SERVICE = '服务不存在';
-const statusOf = (n: number): ServiceStatusCode =>
-  n === ServiceStatus.published ? ServiceStatus.published : ServiceStatus.takenDown;
+/** The status its provider sees: a service an operator took down is down, whatever the provider chose. */
+const statusOf = (g: { status: number; taken_down: number }): ServiceStatusCode =>
+  g.status === ServiceStatus.published && g.taken_down === 0
+    ? ServiceStatus.published
+    : ServiceStatus.takenDown;
 
 /** One page of the provider's services of one status, newest first. */
 export async function providerServices(
@@ -69,16 +72,16 @@ export async function providerServices(
     PROVIDER_SERVICES_PER_PAGE,
     (q) =>
       q
-        .select(['id', 'title', 'labels', 'content', 'summary', 'price', 'thumb', 'status'])
+        .select(['id', 'title', 'labels', 'content', 'summary', 'price', 'thumb', 'status', 'taken_down'])
         .orderBy('id', 'desc'),
   );
   return {
     ...result,
-    data: result.data.map((g) => ({
+    data: result.data.map(({ taken_down, ...g }) => ({
       ...g,
       labels: textList(g.labels),
       thumb: url(g.thumb),
-      status: statusOf(g.status),
+      status: statusOf({ status: g.status, taken_down }),
     })),
   };
 }
@@ -134,7 +137,7 @@ export async function providerService(
     group_price: storedPriceLines(g.group_price),
     other_price: storedPriceLines(g.other_price),
     items_list: items.map(materialRecord(url)),
-    status: statusOf(g.status),
+    status: statusOf(g),
   };
 }
 
@@ -251,6 +254,10 @@ export async function changeServiceStatus(
   goodsId: number,
   status: ServiceStatusCode,
 ): Promise<void> {
+  const g = await ownServiceOrFail(db, store, goodsId);
+  // Only an operator puts back what an operator took down.
+  if (status === ServiceStatus.published && g.taken_down !== 0)
+    throw new Refused('该服务已被平台下架，暂不能重新发布，请联系客服');
   if (!(await setServiceStatus(db, store.id, goodsId, status))) throw new NotFound(NO_SERVICE);
 }
 

@@ -43,6 +43,7 @@ export const contentTables: Readonly<Record<ContentKind, ContentTable>> = {
   'store-labels': { table: 'store_labels', search: sql`t.name` },
   'service-labels': { table: 'service_labels', search: sql`t.name`, order: sql`t.id` },
   'hot-searches': { table: 'hot_searches', search: sql`t.keyword` },
+  'search-synonyms': { table: 'search_synonyms', search: sql`t.word`, order: sql`t.grp, t.id` },
   'home-icons': { table: 'home_icons', search: sql`t.name` },
   'home-ads': { table: 'home_ads', search: sql`t.image` },
   'hot-goods': picksOf('hot'),
@@ -125,19 +126,17 @@ export async function deleteContent(db: Db, kind: ContentKind, id: number): Prom
 }
 
 /** Whether another row of the list already holds this value in the column (a label twice, a pick twice). */
+/** Whether another row of the list already holds these values (all of them, in one row). */
 export async function contentValueTaken(
   db: Db,
   kind: ContentKind,
-  column: string,
-  value: string | number,
+  values: Readonly<Record<string, string | number>>,
   exceptId: number | null,
 ): Promise<boolean> {
   const spec = contentTables[kind];
-  const fixed = Object.entries(spec.fixed ?? {}).map(([c, v]) => sql` and ${sql.ref(c)} = ${v}`);
+  const equal = Object.entries({ ...values, ...spec.fixed }).map(([c, v]) => sql` and ${sql.ref(c)} = ${v}`);
   const rows = await sql<{ id: number }>`select id from ${sql.table(spec.table)}
-    where ${sql.ref(column)} = ${value} and id != ${exceptId ?? 0}${sql.join(fixed, sql``)} limit 1`.execute(
-    db,
-  );
+    where id != ${exceptId ?? 0}${sql.join(equal, sql``)} limit 1`.execute(db);
   return rows.rows.length > 0;
 }
 

@@ -80,13 +80,20 @@ export function serviceWithStore(db: Db, goodsId: number) {
 /** The `goods.status` of a service its provider has taken down. */
 const TAKEN_DOWN = 2;
 
-/** A store's services of one status (1 on sale, 2 taken down), deleted ones left out; the caller pages them. */
+/**
+ * A store's services of one status (1 on sale, 2 taken down), deleted ones left out; the caller pages them.
+ * A service an operator took down is down, whatever its provider chose.
+ */
 export function servicesOfStoreByStatus(db: Db, storeId: number, status: 1 | 2) {
   return db
     .selectFrom('goods')
     .where('goods.store_id', '=', storeId)
-    .where('goods.status', '=', status === 1 ? ON_SALE : TAKEN_DOWN)
-    .where('goods.deleted_at', 'is', null);
+    .where('goods.deleted_at', 'is', null)
+    .where((eb) =>
+      status === 1
+        ? eb.and([eb('goods.status', '=', ON_SALE), eb('goods.taken_down', '=', sql.lit(0))])
+        : eb.or([eb('goods.status', '=', TAKEN_DOWN), eb('goods.taken_down', '!=', sql.lit(0))]),
+    );
 }
 
 /** One of a store's own services, on sale or taken down; undefined for another store's or a deleted one. */
