@@ -35,16 +35,21 @@ installNavigation({
   home: () => (storage.get('token') !== '' ? homeOf(storage.get('identity')) : loginPage),
   history: true,
 });
-// 6 the root app over the store is `app` above; 7 the one IM client
-resumeIm(initIm(config.imAppKey, 0));
-// 8 mount, then the first page through the guard; the launch screen goes once it has rendered
-app.mount('#app');
-start()
-  .catch((err) => console.error('start-up failed', err))
-  .finally(() => {
-    requestAnimationFrame(() => document.getElementById('launch')?.remove());
-    // The kit's icon font (28 KB gzipped) is not needed for the first page: fetch it when idle.
-    const loadIcons = () => void import('vant/es/icon/index.css');
-    if ('requestIdleCallback' in window) requestIdleCallback(loadIcons, { timeout: 1500 });
-    else setTimeout(loadIcons, 300);
-  });
+// The launch screen (on the customer home, the home's first screen drawn by the server) is painted
+// before the app's first render takes the main thread.
+function boot() {
+  // 6 the root app over the store is `app` above; 7 the one IM client
+  resumeIm(initIm(config.imAppKey, 0));
+  // 8 mount, then the first page through the guard; the launch screen goes once it has rendered
+  app.mount('#app');
+  start()
+    .catch((err) => console.error('start-up failed', err))
+    .finally(() => {
+      requestAnimationFrame(() => document.getElementById('launch')?.remove());
+      // The kit's icon font (28 KB gzipped) is not needed for the first page: fetch it when idle.
+      const loadIcons = () => void import('vant/es/icon/index.css');
+      if ('requestIdleCallback' in window) requestIdleCallback(loadIcons, { timeout: 1500 });
+      else setTimeout(loadIcons, 300);
+    });
+}
+requestAnimationFrame(() => setTimeout(boot, 0));

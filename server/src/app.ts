@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
@@ -12,7 +12,8 @@ import { Code, fail } from './http/envelope.ts';
 import { registerErrorHandling } from './http/errors.ts';
 import { registerInputGuard } from './http/input-guard.ts';
 import { loggerOptions } from './http/logging.ts';
-import { picturePreload, readPagePreloads } from './http/page-preloads.ts';
+import { homeFirstPaint } from './http/first-paint.ts';
+import { pageFiles, pagePreloadLinks, picturePreload, readBuildManifest } from './http/page-preloads.ts';
 import { firstAdPicture } from './domain/home-lists.ts';
 import { customerHome } from '@veltrane/contract/identity';
 import { registerSecurityHeaders } from './http/security-headers.ts';
@@ -133,7 +134,13 @@ export async function buildApp({
       },
     });
   }
-  const pagePreloads = hasApp ? readPagePreloads(config.appDist) : new Map<string, string>();
+  const manifest = hasApp ? readBuildManifest(config.appDist) : {};
+  const pagePreloads = pagePreloadLinks(manifest);
+  // The home's first screen is drawn from the HTML and these sheets; read once, as the build is fixed.
+  const homeStyles = (pageFiles(manifest).get(customerHome) ?? [])
+    .filter((f) => f.kind === 'style')
+    .map((f) => f.file);
+  const indexHtml = hasApp ? readFileSync(join(config.appDist, 'index.html'), 'utf8') : '';
 
   app.setNotFoundHandler(async (req, reply) => {
     const [path = ''] = req.url.split('?');
@@ -148,10 +155,9 @@ export async function buildApp({
       const picture = path === customerHome ? await firstAdPicture(app.db) : undefined;
       const links = [picture && picturePreload(picture), pagePreloads.get(path)].filter(Boolean);
       if (links.length) reply.header('Link', links.join(', '));
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .sendFile('index.html', config.appDist);
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
+      if (picture) return reply.send(homeFirstPaint(indexHtml, picture, homeStyles));
+      return reply.sendFile('index.html', config.appDist);
     }
     return reply.status(404).send(fail('接口不存在', Code.notFound));
   });

@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pagePreloadLinks, readPagePreloads, type BuildManifest } from '../src/http/page-preloads.ts';
+import { homeFirstPaint } from '../src/http/first-paint.ts';
+import { pagePreloadLinks, readBuildManifest, type BuildManifest } from '../src/http/page-preloads.ts';
 import { testApp, type TestApp } from './helpers.ts';
 
 // A build in small: the entry, the home with two chunks that share a third (and import each other
@@ -23,8 +24,28 @@ const manifest: BuildManifest = {
   },
 };
 
+const indexHtml =
+  '<!doctype html><html><head><title>Veltrane</title>' +
+  '<link rel="stylesheet" crossorigin href="/assets/main.css"></head>' +
+  '<body><div id="column"><div id="app"></div></div><div id="launch">Veltrane</div></body></html>';
+
 const script = (f: string) => `</assets/${f}>; rel=modulepreload; crossorigin`;
 const sheet = (f: string) => `</assets/${f}>; rel=preload; as=style; crossorigin`;
+
+describe("the customer home's first screen", () => {
+  it('keeps an ad address inside its attribute', () => {
+    const html = homeFirstPaint(indexHtml, '/uploads/a" onerror="alert(1)"><script>x</script>.jpg', []);
+    expect(html).toContain(
+      'src="/uploads/a&quot; onerror=&quot;alert(1)&quot;&gt;&lt;script&gt;x&lt;/script&gt;.jpg"',
+    );
+    expect(html).not.toContain('<script>');
+  });
+
+  it('leaves an HTML without a launch screen as it is', () => {
+    const plain = '<!doctype html><html><head></head><body><div id="app"></div></body></html>';
+    expect(homeFirstPaint(plain, '/static/demo/ad-1.jpg', ['assets/home.css'])).toBe(plain);
+  });
+});
 
 describe('page preload links', () => {
   it('lists the entry first, then the page and what it imports, each file once', () => {
@@ -60,7 +81,7 @@ describe('page preload links', () => {
         mkdirSync(join(dir, '.vite'), { recursive: true });
         writeFileSync(join(dir, '.vite', 'manifest.json'), text);
       }
-      expect(readPagePreloads(dir).size).toBe(0);
+      expect(readBuildManifest(dir)).toEqual({});
     });
   });
 
@@ -70,7 +91,7 @@ describe('page preload links', () => {
     beforeAll(async () => {
       dist = mkdtempSync(join(tmpdir(), 'veltrane-dist-'));
       mkdirSync(join(dist, '.vite'));
-      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Veltrane</title>');
+      writeFileSync(join(dist, 'index.html'), indexHtml);
       writeFileSync(join(dist, '.vite', 'manifest.json'), JSON.stringify(manifest));
       t = await testApp('sqlite', { appDist: dist });
     });
@@ -108,6 +129,26 @@ describe('page preload links', () => {
       );
       const other = await t.app.inject({ method: 'GET', url: '/pages/user/my/index' });
       expect(other.headers.link).toBeUndefined();
+    });
+
+    it("draws the customer home's first screen with the current first ad, only on the home", async () => {
+      const html = async (url: string) => (await t.app.inject({ method: 'GET', url })).body;
+      await t.db.deleteFrom('home_ads').execute();
+      expect(await html('/pages/user/index')).toBe(indexHtml);
+
+      await t.db.insertInto('home_ads').values({ image: '/static/demo/ad-3.jpg', sort: 1 }).execute();
+      const home = await html('/pages/user/index');
+      expect(home).toContain('<div id="launch" class="launch--page">');
+      expect(home).toMatch(/<img class="home-ads__image" src="\/static\/demo\/ad-3\.jpg"/);
+      // The home's own sheets are linked, the entry's is not repeated.
+      expect(home.match(/href="\/assets\/main\.css"/g)).toHaveLength(1);
+      expect(home).toContain('<link rel="stylesheet" crossorigin href="/assets/home.css">');
+      expect(home).toContain('<link rel="stylesheet" crossorigin href="/assets/swipe.css">');
+      expect(await html('/pages/user/my/index')).toBe(indexHtml);
+
+      // A new first ad is drawn on the next visit.
+      await t.db.updateTable('home_ads').set({ image: '/uploads/new.jpg' }).execute();
+      expect(await html('/pages/user/index')).toContain('src="/uploads/new.jpg"');
     });
 
     it.each(['/assets/gone-after-a-rebuild.js', '/favicon.ico', '/pages/user/index.css'])(

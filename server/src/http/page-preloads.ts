@@ -14,6 +14,43 @@ export type BuildManifest = Record<string, ManifestChunk>;
 
 const PAGE_SOURCE = /^src(\/pages\/[\w/-]+)\.vue$/;
 
+/** One file a page route needs: a script chunk or a style sheet. */
+export interface PageFile {
+  file: string;
+  kind: 'script' | 'style';
+}
+
+/**
+ * Each page route's files in the build, found through the manifest's imports: the entry's first, then
+ * the page chunk's and what it imports, each chunk's script before its style sheets, each file once.
+ */
+export function pageFiles(manifest: BuildManifest): Map<string, PageFile[]> {
+  const entries = Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isEntry)
+    .map(([key]) => key);
+  const pages = new Map<string, PageFile[]>();
+  for (const [key, chunk] of Object.entries(manifest)) {
+    const route = PAGE_SOURCE.exec(chunk.src ?? '')?.[1];
+    if (!route) continue;
+    const list: PageFile[] = [];
+    const seen = new Set<string>();
+    const add = (file: string, kind: PageFile['kind']) =>
+      !list.some((f) => f.file === file) && list.push({ file, kind });
+    const visit = (k: string) => {
+      const c = manifest[k];
+      if (!c || seen.has(k)) return;
+      seen.add(k);
+      add(c.file, 'script');
+      for (const css of c.css ?? []) add(css, 'style');
+      for (const i of c.imports ?? []) visit(i);
+    };
+    for (const e of entries) visit(e);
+    visit(key);
+    pages.set(route, list);
+  }
+  return pages;
+}
+
 /**
  * The `Link` header for each page route: the app's entry, then the page's own chunk with the chunks
  * and style sheets it imports. A page the app is opened on is otherwise asked for only once the entry
@@ -22,27 +59,13 @@ const PAGE_SOURCE = /^src(\/pages\/[\w/-]+)\.vue$/;
  * hold up its sockets. `crossorigin` matches the way the HTML and Vite's loader ask for them.
  */
 export function pagePreloadLinks(manifest: BuildManifest): Map<string, string> {
-  const entries = Object.entries(manifest)
-    .filter(([, chunk]) => chunk.isEntry)
-    .map(([key]) => key);
   const links = new Map<string, string>();
-  for (const [key, chunk] of Object.entries(manifest)) {
-    const route = PAGE_SOURCE.exec(chunk.src ?? '')?.[1];
-    if (!route) continue;
-    // Each chunk's script, then its style sheets, the entry first.
-    const list: string[] = [];
-    const seen = new Set<string>();
-    const add = (link: string) => !list.includes(link) && list.push(link);
-    const visit = (k: string) => {
-      const c = manifest[k];
-      if (!c || seen.has(k)) return;
-      seen.add(k);
-      add(`</${c.file}>; rel=modulepreload; crossorigin`);
-      for (const css of c.css ?? []) add(`</${css}>; rel=preload; as=style; crossorigin`);
-      for (const i of c.imports ?? []) visit(i);
-    };
-    for (const e of entries) visit(e);
-    visit(key);
+  for (const [route, files] of pageFiles(manifest)) {
+    const list = files.map(({ file, kind }) =>
+      kind === 'script'
+        ? `</${file}>; rel=modulepreload; crossorigin`
+        : `</${file}>; rel=preload; as=style; crossorigin`,
+    );
     links.set(route, list.join(', '));
   }
   return links;
@@ -56,14 +79,14 @@ export function picturePreload(path: string): string {
   return `<${path}>; rel=preload; as=image; fetchpriority=high`;
 }
 
-/** The page routes' `Link` headers of the built app in `appDist`; none without a build manifest. */
-export function readPagePreloads(appDist: string): Map<string, string> {
+/** The build manifest of the app in `appDist`; an empty one when it is missing or damaged. */
+export function readBuildManifest(appDist: string): BuildManifest {
   const file = join(appDist, '.vite', 'manifest.json');
-  if (!existsSync(file)) return new Map();
+  if (!existsSync(file)) return {};
   try {
-    return pagePreloadLinks(JSON.parse(readFileSync(file, 'utf8')) as BuildManifest);
+    return JSON.parse(readFileSync(file, 'utf8')) as BuildManifest;
   } catch {
     // A damaged manifest costs the head start, not the page.
-    return new Map();
+    return {};
   }
 }
