@@ -331,7 +331,7 @@ describe.each(targets)('store search on %s', (target) => {
     };
 
     it('keeps each text once, newest first, exactly as typed', async () => {
-      for (const k of ['水电', '<b>防水</b>', '', '  ', '水电', "' or 1=1 --"])
+      for (const k of ['水电', '水电', '<b>防水</b>', '', '  ', '水电', "' or 1=1 --"])
         await search({ keywords: k }, fresh);
       expect(await history(fresh)).toEqual(["' or 1=1 --", '水电', '<b>防水</b>']);
       expect(await history(other)).toEqual([]);

@@ -29,6 +29,25 @@ describe.each(targets)('prepared queries on %s', (target) => {
     expect(await cityName(t.db, { id: 3 })).toEqual([]);
   });
 
+  it("never reads another caller's open transaction, and reads its own", async () => {
+    let opened!: () => void;
+    const isOpen = new Promise<void>((r) => (opened = r));
+    let finish!: () => void;
+    const held = new Promise<void>((r) => (finish = r));
+    const renaming = t.db.transaction().execute(async (trx) => {
+      await trx.updateTable('cities').set({ name: '北平' }).where('id', '=', 1).execute();
+      expect(await cityName(trx, { id: 1 })).toEqual([{ name: '北平' }]);
+      opened();
+      await held;
+      throw new Error('rolled back');
+    });
+    await isOpen;
+    const outside = cityName(t.db, { id: 1 });
+    finish();
+    await expect(renaming).rejects.toThrow('rolled back');
+    expect(await outside).toEqual([{ name: '北京' }]);
+  });
+
   it('refuses a query holding a value of its own, which every call would bind alike', async () => {
     const fixed = prepared<{ id: number }>()((db, slot) =>
       db.selectFrom('cities').select('name').where('id', '=', slot('id')).where('name', '=', '北京'),

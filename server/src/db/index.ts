@@ -1,10 +1,19 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type PostgresDialectConfig,
+  type SqliteDialectConfig,
+} from 'kysely';
 import pg from 'pg';
 import type { Database as Schema } from './schema.ts';
 import { migrations } from './migrations/index.ts';
 import { isPostgres } from './portable.ts';
+import { registerDirectRun } from './prepared.ts';
 import './tables/index.ts';
 
 export type Db = Kysely<Schema>;
@@ -19,13 +28,68 @@ export function createDb(opts: { databaseUrl?: string; sqliteFile?: string }): D
     const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: 20 });
     // Once per connection the pool opens.
     pool.on('connect', nameStatements);
-    return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Schema>({ dialect: new DirectPostgresDialect({ pool }, pool) });
   }
   const sqlite = new Database(opts.sqliteFile ?? ':memory:');
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const cached = withStatementCache(sqlite);
+  return new Kysely<Schema>({ dialect: new DirectSqliteDialect({ database: cached }, cached) });
+}
+
+/**
+ * SQLite has one connection. A statement may run on it at once unless another caller's transaction is
+ * open on it; a transaction's own statements run inside it.
+ */
+class DirectSqliteDialect extends SqliteDialect {
+  constructor(
+    config: SqliteDialectConfig,
+    private readonly handle: ReturnType<typeof withStatementCache>,
+  ) {
+    super(config);
+  }
+
+  override createAdapter() {
+    const adapter = super.createAdapter();
+    registerDirectRun(adapter, (text, parameters, inTransaction) => {
+      if (this.handle.inTransaction && !inTransaction) return null;
+      const stmt = this.handle.prepare(text);
+      if (stmt.reader) return stmt.all(parameters);
+      stmt.run(parameters);
+      return [];
+    });
+    return adapter;
+  }
+}
+
+/** Outside a transaction, a statement runs on any free connection of the pool, named as ever. */
+class DirectPostgresDialect extends PostgresDialect {
+  constructor(
+    config: PostgresDialectConfig,
+    private readonly pool: pg.Pool,
+  ) {
+    super(config);
+  }
+
+  override createAdapter() {
+    const adapter = super.createAdapter();
+    registerDirectRun(adapter, (text, parameters, inTransaction) => {
+      if (inTransaction) return null;
+      return this.run(text, parameters);
+    });
+    return adapter;
+  }
+
+  private async run(text: string, parameters: readonly unknown[]): Promise<unknown[]> {
+    const client = await this.pool.connect();
+    try {
+      const { rows } = await client.query<Record<string, unknown>>(text, parameters as unknown[]);
+      return rows;
+    } finally {
+      client.release();
+    }
+  }
 }
 
 /**
@@ -36,6 +100,9 @@ function withStatementCache(sqlite: Database.Database, limit = 1000) {
   const cache = new Map<string, Database.Statement>();
   return {
     close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     prepare(text: string) {
       let stmt = cache.get(text);
       if (!stmt) {

@@ -5,6 +5,33 @@ import { isPostgres } from './portable.ts';
 const SLOT = '\u0000slot:';
 
 /**
+ * Runs a compiled statement on the driver's own handle; null when it cannot run there now (the caller then
+ * takes Kysely's way). `inTransaction` tells whether the caller is a transaction.
+ */
+export type DirectRun = (
+  sql: string,
+  parameters: readonly unknown[],
+  inTransaction: boolean,
+) => unknown[] | Promise<unknown[]> | null;
+
+// Keyed by the dialect's adapter, which a database and its transactions share.
+const directRuns = new WeakMap<object, DirectRun>();
+
+export function registerDirectRun(adapter: object, run: DirectRun): void {
+  directRuns.set(adapter, run);
+}
+
+/**
+ * A compiled statement run with its values. Kysely's executor costs a connection lock, a query id and
+ * several promises per statement, more than a hot statement itself; the driver's handle skips them.
+ */
+export async function runCompiled<R>(db: Db, sql: string, parameters: unknown[]): Promise<R[]> {
+  const rows = directRuns.get(db.getExecutor().adapter)?.(sql, parameters, db.isTransaction);
+  if (rows) return (await rows) as R[];
+  return (await db.executeQuery<R>(CompiledQuery.raw(sql, parameters))).rows;
+}
+
+/**
  * A query run on every request of a hot endpoint: built and compiled once per dialect, with a named slot in
  * place of each value, then run with each call's values bound in the slots' places, so the request's path
  * builds no query. Named by its values' types first: `prepared<{ id: number }>()((db, slot) => …)`.
@@ -29,12 +56,10 @@ export const prepared =
         c = { sql: q.sql, slots };
         compiled.set(pg, c);
       }
-      const { rows } = await db.executeQuery<R>(
-        CompiledQuery.raw(
-          c.sql,
-          c.slots.map((k) => values[k]),
-        ),
+      return runCompiled<R>(
+        db,
+        c.sql,
+        c.slots.map((k) => values[k]),
       );
-      return rows;
     };
   };

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { CompiledQuery } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
+import { runCompiled } from '../db/prepared.ts';
 import { MAX_ID } from './ids.ts';
 import {
   insertSession,
@@ -85,9 +85,7 @@ export class Sessions {
   private async lookup(token: string, userId?: number): Promise<SessionUser | null> {
     const params: unknown[] = [this.hash(token), now()];
     if (userId !== undefined) params.push(userId);
-    const { rows } = await this.db.executeQuery<SessionUser>(
-      CompiledQuery.raw(this.lookupSql(userId !== undefined), params),
-    );
+    const rows = await runCompiled<SessionUser>(this.db, this.lookupSql(userId !== undefined), params);
     return rows[0] ?? null;
   }
 

@@ -13,14 +13,20 @@ export function publicOrigin(req: FastifyRequest): string {
  * of address; replies carry full addresses.
  */
 export function fullUrl(req: FastifyRequest, path: string | null | undefined): string {
-  if (!path) return '';
-  if (/^(https?:|data:|blob:)/i.test(path)) return path;
-  return publicOrigin(req) + (path.startsWith('/') ? path : '/' + path);
+  return urlsOf(req)(path);
 }
 
-/** The full-address builder a domain function takes, for this request. */
+const absolute = /^(https?:|data:|blob:)/i;
+
+/** The full-address builder a domain function takes, for this request: its origin is read once. */
 export function urlsOf(req: FastifyRequest): UrlOf {
-  return (path) => fullUrl(req, path);
+  let origin: string | undefined;
+  return (path) => {
+    if (!path) return '';
+    if (absolute.test(path)) return path;
+    origin ??= publicOrigin(req);
+    return origin + (path.startsWith('/') ? path : '/' + path);
+  };
 }
 
 /** A full address of our own uploads or static files back to its site path; other addresses stay. */

@@ -1,6 +1,7 @@
 import type { Db } from '../index.ts';
 import { likeLiteral } from '../portable.ts';
 import { keptAddresses } from './addresses.ts';
+import { prepared } from '../prepared.ts';
 
 /** Where a place search looks: one city (0 every city) and the typed text (empty matches all). */
 export interface PlaceFilter {
@@ -44,14 +45,18 @@ export function storeAddressesMatching(db: Db, f: PlaceFilter) {
   return q.execute();
 }
 
-/** Known places of exactly this name (a few at most). */
-export function placesNamed(db: Db, name: string) {
-  return db
+// Every booking looks its address up here.
+const placesNamedQuery = prepared<{ name: string; limit: number }>()((db, slot) =>
+  db
     .selectFrom('places')
     .select(['name', 'address', 'province', 'city', 'area', 'lon', 'lat', 'city_id as cityId'])
-    .where('name', '=', name)
-    .limit(50)
-    .execute();
+    .where('name', '=', slot('name'))
+    .limit(slot('limit')),
+);
+
+/** Known places of exactly this name (a few at most). */
+export function placesNamed(db: Db, name: string) {
+  return placesNamedQuery(db, { name, limit: 50 });
 }
 
 /** The customer's latest saved address of exactly this name, deleted ones included. */

@@ -2,28 +2,40 @@ import type { Db } from '../index.ts';
 import { now } from '../portable.ts';
 import { prepared } from '../prepared.ts';
 
+const upsertQuery = prepared<{ userId: number; keyword: string; at: string }>()((db, slot) =>
+  db
+    .insertInto('search_history')
+    .values({ user_id: slot('userId'), keyword: slot('keyword'), created_at: slot('at') })
+    .onConflict((oc) => oc.columns(['user_id', 'keyword']).doUpdateSet({ created_at: slot('at') })),
+);
+
+const trimQuery = prepared<{ userId: number; keep: number }>()((db, slot) =>
+  db
+    .deleteFrom('search_history')
+    .where('user_id', '=', slot('userId'))
+    .where(
+      'id',
+      'not in',
+      db
+        .selectFrom('search_history')
+        .select('id')
+        .where('user_id', '=', slot('userId'))
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(slot('keep')),
+    ),
+);
+
 /** Puts a search text on top of a user's history, once, and keeps the latest `keep`. */
 export async function putSearchOnTop(db: Db, userId: number, keyword: string, keep: number): Promise<void> {
+  // A new sort or filter searches the same text again: on top already, it would change nothing.
+  const [latest] = await latestQuery(db, { userId, limit: 1 });
+  if (latest?.keyword === keyword) return;
   const at = now();
   // One transaction: one commit for the upsert and the trim.
   await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('search_history')
-      .values({ user_id: userId, keyword, created_at: at })
-      .onConflict((oc) => oc.columns(['user_id', 'keyword']).doUpdateSet({ created_at: at }))
-      .execute();
-    const kept = trx
-      .selectFrom('search_history')
-      .select('id')
-      .where('user_id', '=', userId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(keep);
-    await trx
-      .deleteFrom('search_history')
-      .where('user_id', '=', userId)
-      .where('id', 'not in', kept)
-      .execute();
+    await upsertQuery(trx, { userId, keyword, at });
+    await trimQuery(trx, { userId, keep });
   });
 }
 
