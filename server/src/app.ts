@@ -12,14 +12,8 @@ import { Code, fail } from './http/envelope.ts';
 import { registerErrorHandling } from './http/errors.ts';
 import { registerInputGuard } from './http/input-guard.ts';
 import { loggerOptions } from './http/logging.ts';
-import { homeFirstPaint } from './http/first-paint.ts';
-import {
-  pageFiles,
-  pagePreloadLinks,
-  picturePreload,
-  preloadLinks,
-  readBuildManifest,
-} from './http/page-preloads.ts';
+import { homeFirstPaint, readStyleSheets } from './http/first-paint.ts';
+import { pageFiles, pagePreloadLinks, picturePreload, readBuildManifest } from './http/page-preloads.ts';
 import { firstAdPicture } from './domain/home-lists.ts';
 import { customerHome } from '@veltrane/contract/identity';
 import { registerSecurityHeaders } from './http/security-headers.ts';
@@ -142,12 +136,14 @@ export async function buildApp({
   }
   const manifest = hasApp ? readBuildManifest(config.appDist) : {};
   const pagePreloads = pagePreloadLinks(manifest);
-  // The home's first screen is drawn from the HTML and these sheets; read once, as the build is fixed.
-  const homeSheets = (pageFiles(manifest).get(customerHome) ?? []).filter((f) => f.kind === 'style');
-  const homeStyles = homeSheets.map((f) => f.file);
-  // With its first screen drawn the home's scripts are not fetched ahead: on a slow line they would
-  // share it with the first ad, which no longer waits for them.
-  const drawnHomePreloads = preloadLinks(homeSheets);
+  // The home's first screen is drawn from the HTML and its sheets; read once, as the build is fixed.
+  const homeFiles = pageFiles(manifest).get(customerHome);
+  const homeSheets =
+    homeFiles &&
+    readStyleSheets(
+      config.appDist,
+      homeFiles.filter((f) => f.kind === 'style').map((f) => f.file),
+    );
   const indexHtml = hasApp ? readFileSync(join(config.appDist, 'index.html'), 'utf8') : '';
 
   app.setNotFoundHandler(async (req, reply) => {
@@ -159,14 +155,14 @@ export async function buildApp({
     const isFile = path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path);
     if (!isApi && !isFile && (req.method === 'GET' || req.method === 'HEAD') && hasApp) {
       // Page routes (/pages/…) and "/" are the app itself; the app's own router decides.
-      // The customer home's first ad is its largest picture: the browser may fetch it at once.
-      const picture = path === customerHome ? await firstAdPicture(app.db) : undefined;
-      const links = (
-        picture ? [picturePreload(picture), drawnHomePreloads] : [pagePreloads.get(path)]
-      ).filter(Boolean);
+      // The customer home's first ad is its largest picture: the browser may fetch it at once. With
+      // the home drawn from the HTML its scripts are not fetched ahead: on a slow line they would share
+      // it with the ad, which no longer waits for them.
+      const picture = path === customerHome && homeSheets ? await firstAdPicture(app.db) : undefined;
+      const links = (picture ? [picturePreload(picture)] : [pagePreloads.get(path)]).filter(Boolean);
       if (links.length) reply.header('Link', links.join(', '));
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
-      if (picture) return reply.send(homeFirstPaint(indexHtml, picture, homeStyles));
+      if (picture && homeSheets) return reply.send(homeFirstPaint(indexHtml, picture, homeSheets));
       return reply.sendFile('index.html', config.appDist);
     }
     return reply.status(404).send(fail('接口不存在', Code.notFound));

@@ -33,17 +33,22 @@ const script = (f: string) => `</assets/${f}>; rel=modulepreload; crossorigin`;
 const sheet = (f: string) => `</assets/${f}>; rel=preload; as=style; crossorigin`;
 
 describe("the customer home's first screen", () => {
-  it('keeps an ad address inside its attribute', () => {
-    const html = homeFirstPaint(indexHtml, '/uploads/a" onerror="alert(1)"><script>x</script>.jpg', []);
+  it('keeps an ad address inside its attribute and a sheet inside its style element', () => {
+    const html = homeFirstPaint(indexHtml, '/uploads/a" onerror="alert(1)"><script>x</script>.jpg', [
+      { file: 'assets/home.css', text: '.a{content:"</style><script>y</script>"}' },
+    ]);
     expect(html).toContain(
       'src="/uploads/a&quot; onerror=&quot;alert(1)&quot;&gt;&lt;script&gt;x&lt;/script&gt;.jpg"',
     );
-    expect(html).not.toContain('<script>');
+    expect(html).not.toContain('<script>x');
+    expect(html.match(/<\/style>/g)).toHaveLength(1);
   });
 
   it('leaves an HTML without a launch screen as it is', () => {
     const plain = '<!doctype html><html><head></head><body><div id="app"></div></body></html>';
-    expect(homeFirstPaint(plain, '/static/demo/ad-1.jpg', ['assets/home.css'])).toBe(plain);
+    expect(homeFirstPaint(plain, '/static/demo/ad-1.jpg', [{ file: 'assets/home.css', text: '.a{}' }])).toBe(
+      plain,
+    );
   });
 });
 
@@ -93,6 +98,9 @@ describe('page preload links', () => {
       mkdirSync(join(dist, '.vite'));
       writeFileSync(join(dist, 'index.html'), indexHtml);
       writeFileSync(join(dist, '.vite', 'manifest.json'), JSON.stringify(manifest));
+      mkdirSync(join(dist, 'assets'));
+      for (const name of ['main', 'home', 'swipe'])
+        writeFileSync(join(dist, 'assets', `${name}.css`), `.${name}{}`);
       t = await testApp('sqlite', { appDist: dist });
     });
     afterAll(async () => {
@@ -113,7 +121,7 @@ describe('page preload links', () => {
       if (preloaded) expect(String(res.headers.link)).toContain(script('home.js'));
     });
 
-    it("asks for the customer home's first ad, its largest picture, ahead of its files", async () => {
+    it("asks for the customer home's first ad, its largest picture, ahead", async () => {
       const home = async () =>
         String((await t.app.inject({ method: 'GET', url: '/pages/user/index' })).headers.link);
       expect(await home()).not.toContain('as=image');
@@ -124,9 +132,7 @@ describe('page preload links', () => {
           { image: '/static/demo/ad-1.jpg', sort: 1 },
         ])
         .execute();
-      expect(await home()).toMatch(
-        /^<\/static\/demo\/ad-1\.jpg>; rel=preload; as=image; fetchpriority=high, /,
-      );
+      expect(await home()).toBe('</static/demo/ad-1.jpg>; rel=preload; as=image; fetchpriority=high');
       const other = await t.app.inject({ method: 'GET', url: '/pages/user/my/index' });
       expect(other.headers.link).toBeUndefined();
     });
@@ -139,17 +145,15 @@ describe('page preload links', () => {
       await t.db.insertInto('home_ads').values({ image: '/static/demo/ad-3.jpg', sort: 1 }).execute();
       const reply = await t.app.inject({ method: 'GET', url: '/pages/user/index' });
       const home = reply.body;
-      // Its scripts are not fetched ahead: they would share a slow line with the first ad.
-      expect(reply.headers.link).toBe(
-        '</static/demo/ad-3.jpg>; rel=preload; as=image; fetchpriority=high, ' +
-          [sheet('main.css'), sheet('home.css'), sheet('swipe.css')].join(', '),
-      );
+      // Only the picture is fetched ahead: the sheets are in the page, scripts would share the line.
+      expect(reply.headers.link).toBe('</static/demo/ad-3.jpg>; rel=preload; as=image; fetchpriority=high');
       expect(home).toContain('<div id="launch" class="launch--page">');
       expect(home).toMatch(/<img class="home-ads__image" src="\/static\/demo\/ad-3\.jpg"/);
-      // The home's own sheets are linked, the entry's is not repeated.
-      expect(home.match(/href="\/assets\/main\.css"/g)).toHaveLength(1);
-      expect(home).toContain('<link rel="stylesheet" crossorigin href="/assets/home.css">');
-      expect(home).toContain('<link rel="stylesheet" crossorigin href="/assets/swipe.css">');
+      // Every sheet of the home is written into the head, the entry's in place of its link.
+      const head = home.slice(0, home.indexOf('</head>'));
+      expect(head).not.toContain('<link rel="stylesheet"');
+      expect(head).toContain('<title>Veltrane</title><style>.main{}</style>');
+      expect(head.endsWith('<style>.home{}</style><style>.swipe{}</style>')).toBe(true);
       expect(await html('/pages/user/my/index')).toBe(indexHtml);
 
       // A new first ad is drawn on the next visit.

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 /**
  * The customer home's first screen, drawn into the app's launch screen by the server: the home's
  * waiting state (grey cards of the final size) with the first ad already in place. The largest picture
@@ -32,18 +35,38 @@ function homeMarkup(picture: string): string {
   ].join('');
 }
 
+/** A built style sheet and its text. */
+export interface StyleSheet {
+  file: string;
+  text: string;
+}
+
+/** The build's style sheets in `appDist`; undefined when one cannot be read. */
+export function readStyleSheets(appDist: string, files: string[]): StyleSheet[] | undefined {
+  try {
+    return files.map((file) => ({ file, text: readFileSync(join(appDist, file), 'utf8') }));
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The app's HTML for the customer home with its first screen in the launch screen, and the home's
- * style sheets linked so that screen is laid out as the home itself. The HTML as it is when it has
- * no launch screen to fill.
+ * style sheets written into it (each in place of its link, the others at the end of the head), so
+ * that nothing but the first ad is asked for before the first paint and the screen is laid out as
+ * the home itself. The HTML as it is when it has no launch screen to fill.
  */
-export function homeFirstPaint(html: string, picture: string, styles: string[]): string {
+export function homeFirstPaint(html: string, picture: string, sheets: StyleSheet[]): string {
   if (!html.includes(LAUNCH) || !html.includes('</head>')) return html;
-  const sheets = styles
-    .filter((file) => !html.includes(`/${file}"`))
-    .map((file) => `<link rel="stylesheet" crossorigin href="/${attribute(file)}">`)
-    .join('');
-  return html
-    .replace('</head>', () => `${sheets}</head>`)
+  let page = html;
+  const rest: string[] = [];
+  for (const { file, text } of sheets) {
+    const style = `<style>${text.replace(/<\/style/gi, '<\\/style')}</style>`;
+    const link = `<link rel="stylesheet" crossorigin href="/${file}">`;
+    if (page.includes(link)) page = page.replace(link, () => style);
+    else rest.push(style);
+  }
+  return page
+    .replace('</head>', () => `${rest.join('')}</head>`)
     .replace(LAUNCH, () => `<div id="launch" class="launch--page">${homeMarkup(picture)}</div>`);
 }

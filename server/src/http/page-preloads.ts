@@ -65,7 +65,7 @@ export function pagePreloadLinks(manifest: BuildManifest): Map<string, string> {
 }
 
 /** The `Link` header value that fetches these files ahead. */
-export function preloadLinks(files: PageFile[]): string {
+function preloadLinks(files: PageFile[]): string {
   return files
     .map(({ file, kind }) =>
       kind === 'script'
