@@ -35,6 +35,20 @@ installNavigation({
   home: () => (storage.get('token') !== '' ? homeOf(storage.get('identity')) : loginPage),
   history: true,
 });
+function whenIdle(work: () => void, fallbackMs: number) {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 1500 });
+  else setTimeout(work, fallbackMs);
+}
+
+// Hidden at once, taken out of the page only later: the browser forgets the paint timing of an
+// element that leaves the page before that paint has been reported.
+function hideLaunch() {
+  const launch = document.getElementById('launch');
+  if (!launch) return;
+  launch.style.visibility = 'hidden';
+  whenIdle(() => launch.remove(), 1000);
+}
+
 // The launch screen (on the customer home, the home's first screen drawn by the server) is painted
 // before the app's first render takes the main thread.
 function boot() {
@@ -45,11 +59,9 @@ function boot() {
   start()
     .catch((err) => console.error('start-up failed', err))
     .finally(() => {
-      requestAnimationFrame(() => document.getElementById('launch')?.remove());
+      requestAnimationFrame(hideLaunch);
       // The kit's icon font (28 KB gzipped) is not needed for the first page: fetch it when idle.
-      const loadIcons = () => void import('vant/es/icon/index.css');
-      if ('requestIdleCallback' in window) requestIdleCallback(loadIcons, { timeout: 1500 });
-      else setTimeout(loadIcons, 300);
+      whenIdle(() => void import('vant/es/icon/index.css'), 300);
     });
 }
 requestAnimationFrame(() => setTimeout(boot, 0));

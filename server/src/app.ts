@@ -13,7 +13,13 @@ import { registerErrorHandling } from './http/errors.ts';
 import { registerInputGuard } from './http/input-guard.ts';
 import { loggerOptions } from './http/logging.ts';
 import { homeFirstPaint } from './http/first-paint.ts';
-import { pageFiles, pagePreloadLinks, picturePreload, readBuildManifest } from './http/page-preloads.ts';
+import {
+  pageFiles,
+  pagePreloadLinks,
+  picturePreload,
+  preloadLinks,
+  readBuildManifest,
+} from './http/page-preloads.ts';
 import { firstAdPicture } from './domain/home-lists.ts';
 import { customerHome } from '@veltrane/contract/identity';
 import { registerSecurityHeaders } from './http/security-headers.ts';
@@ -137,9 +143,11 @@ export async function buildApp({
   const manifest = hasApp ? readBuildManifest(config.appDist) : {};
   const pagePreloads = pagePreloadLinks(manifest);
   // The home's first screen is drawn from the HTML and these sheets; read once, as the build is fixed.
-  const homeStyles = (pageFiles(manifest).get(customerHome) ?? [])
-    .filter((f) => f.kind === 'style')
-    .map((f) => f.file);
+  const homeSheets = (pageFiles(manifest).get(customerHome) ?? []).filter((f) => f.kind === 'style');
+  const homeStyles = homeSheets.map((f) => f.file);
+  // With its first screen drawn the home's scripts are not fetched ahead: on a slow line they would
+  // share it with the first ad, which no longer waits for them.
+  const drawnHomePreloads = preloadLinks(homeSheets);
   const indexHtml = hasApp ? readFileSync(join(config.appDist, 'index.html'), 'utf8') : '';
 
   app.setNotFoundHandler(async (req, reply) => {
@@ -153,7 +161,9 @@ export async function buildApp({
       // Page routes (/pages/…) and "/" are the app itself; the app's own router decides.
       // The customer home's first ad is its largest picture: the browser may fetch it at once.
       const picture = path === customerHome ? await firstAdPicture(app.db) : undefined;
-      const links = [picture && picturePreload(picture), pagePreloads.get(path)].filter(Boolean);
+      const links = (
+        picture ? [picturePreload(picture), drawnHomePreloads] : [pagePreloads.get(path)]
+      ).filter(Boolean);
       if (links.length) reply.header('Link', links.join(', '));
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
       if (picture) return reply.send(homeFirstPaint(indexHtml, picture, homeStyles));

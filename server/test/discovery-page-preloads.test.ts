@@ -137,7 +137,13 @@ describe('page preload links', () => {
       expect(await html('/pages/user/index')).toBe(indexHtml);
 
       await t.db.insertInto('home_ads').values({ image: '/static/demo/ad-3.jpg', sort: 1 }).execute();
-      const home = await html('/pages/user/index');
+      const reply = await t.app.inject({ method: 'GET', url: '/pages/user/index' });
+      const home = reply.body;
+      // Its scripts are not fetched ahead: they would share a slow line with the first ad.
+      expect(reply.headers.link).toBe(
+        '</static/demo/ad-3.jpg>; rel=preload; as=image; fetchpriority=high, ' +
+          [sheet('main.css'), sheet('home.css'), sheet('swipe.css')].join(', '),
+      );
       expect(home).toContain('<div id="launch" class="launch--page">');
       expect(home).toMatch(/<img class="home-ads__image" src="\/static\/demo\/ad-3\.jpg"/);
       // The home's own sheets are linked, the entry's is not repeated.

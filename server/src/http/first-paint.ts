@@ -26,7 +26,7 @@ function homeMarkup(picture: string): string {
     `<section class="home-icons"><div class="home-icons__strip">${times(5, cell('top') + cell('bottom'))}</div><div class="home-icons__track home-icons__track--off"><span class="home-icons__bar"></span></div></section>`,
     `<section class="home-panel"><h2 class="home-heading">热门服务</h2><div class="home-row home-row--hot">${times(4, card('hot', 'thumb'))}</div>`,
     `<h2 class="home-heading">口碑榜</h2><div class="home-row home-row--reput">${times(4, card('reput', 'picture'))}</div></section>`,
-    `<section class="home-ads"><div class="home-ads__carousel"><img class="home-ads__image" src="${attribute(picture)}" fetchpriority="high" alt=""></div><div class="home-ads__dots"></div></section>`,
+    `<section class="home-ads"><div class="home-ads__carousel"><img class="home-ads__image" src="${attribute(picture)}" fetchpriority="high" decoding="sync" alt=""></div><div class="home-ads__dots"></div></section>`,
     `<section class="home-rec"><h2 class="home-heading">推荐</h2>${times(3, '<div class="home-rec__row"><div class="home-rec__text"></div><div class="home-rec__thumb home-wait"></div></div>')}</section>`,
     '</div></div>',
   ].join('');

@@ -60,15 +60,19 @@ export function pageFiles(manifest: BuildManifest): Map<string, PageFile[]> {
  */
 export function pagePreloadLinks(manifest: BuildManifest): Map<string, string> {
   const links = new Map<string, string>();
-  for (const [route, files] of pageFiles(manifest)) {
-    const list = files.map(({ file, kind }) =>
+  for (const [route, files] of pageFiles(manifest)) links.set(route, preloadLinks(files));
+  return links;
+}
+
+/** The `Link` header value that fetches these files ahead. */
+export function preloadLinks(files: PageFile[]): string {
+  return files
+    .map(({ file, kind }) =>
       kind === 'script'
         ? `</${file}>; rel=modulepreload; crossorigin`
         : `</${file}>; rel=preload; as=style; crossorigin`,
-    );
-    links.set(route, list.join(', '));
-  }
-  return links;
+    )
+    .join(', ');
 }
 
 /**
