@@ -1,11 +1,13 @@
 import type { Db } from '../index.ts';
+import { prepared } from '../prepared.ts';
 
-export function cityById(db: Db, id: number) {
-  return db
-    .selectFrom('cities')
-    .select(['id', 'name', 'province', 'lat', 'lon'])
-    .where('id', '=', id)
-    .executeTakeFirst();
+// Every search reads its city's centre here.
+const cityQuery = prepared<{ id: number }>()((db, slot) =>
+  db.selectFrom('cities').select(['id', 'name', 'province', 'lat', 'lon']).where('id', '=', slot('id')),
+);
+
+export async function cityById(db: Db, id: number) {
+  return (await cityQuery(db, { id }))[0];
 }
 
 /** Every city's centre, for the nearest-city search. */

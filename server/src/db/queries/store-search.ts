@@ -7,6 +7,7 @@ import {
 } from 'kysely';
 import type { Db } from '../index.ts';
 import { isPostgres, likeLiteral, likePattern } from '../portable.ts';
+import { runCompiled } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 import { chinaDay } from '../../domain/days.ts';
 import { publishedGoods } from './goods.ts';
@@ -435,5 +436,5 @@ export async function storeSearchPage(
 /** Runs statements on the app's database. */
 export const runOn =
   (db: Db): RunQuery =>
-  async (q) =>
-    (await db.executeQuery(q)).rows;
+  <R>(q: CompiledQuery<R>) =>
+    runCompiled<R>(db, q.sql, [...q.parameters]);
