@@ -76,10 +76,7 @@ for (const r of requests) {
   if (parsed.code !== 200) throw new Error(`${r.path} answered ${reply}`);
   plans.set(r.path, { statements, reply, orderSn: parsed.data.order_sn });
 }
-// The app's background checkpoint thread does not hold the process open, and closing waits for it to end.
-const holdOpen = setInterval(() => {}, 1000);
 await app.close();
-clearInterval(holdOpen);
 
 type Rows = Record<string, unknown>[];
 type Run = (text: string, params: unknown[]) => Promise<Rows>;

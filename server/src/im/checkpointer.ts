@@ -75,6 +75,9 @@ export class Checkpointer {
   }
 
   async stop(): Promise<void> {
+    // While running it does not hold the process open; while stopping it must, or a shutdown that has
+    // nothing else left to wait on would end before the worker closes its connection.
+    this.worker.ref();
     this.worker.postMessage('stop');
     await this.ended;
     await this.inThread(DEFAULT_PAGES);
