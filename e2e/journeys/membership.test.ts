@@ -200,7 +200,7 @@ describeBrowser('a provider becomes a gold member and applies for an invoice', (
     await form.getByPlaceholder('公司名称').fill('北京李师傅水电维修服务部');
     await form.getByPlaceholder('地址', { exact: true }).nth(1).fill('北京市朝阳区建国路88号');
     await form.getByPlaceholder('电话', { exact: true }).nth(1).fill('010-88886666');
-    await form.getByPlaceholder('统一社会信用代码').fill('92110105MA01ABCD2X');
+    await form.getByPlaceholder('统一社会信用代码').fill('92110105MA01ABCD23');
     await form.getByPlaceholder('开户行').fill('中国银行北京建国路支行');
     await form.getByPlaceholder('银行账户').fill('6217000012345678901');
     await form.getByPlaceholder('开票金额').fill('158');
@@ -230,7 +230,7 @@ describeBrowser('a provider becomes a gold member and applies for an invoice', (
         company_name: '北京王氏家居有限公司',
         company_address: '北京市朝阳区国贸大厦',
         company_mobile: '13800000001',
-        credit_code: '91110105MA01ABCD2X',
+        credit_code: '91110105MA01ABCD26',
         bank_name: '中国银行北京国贸支行',
         bank_card: '6217000012345678902',
         price: String(i),

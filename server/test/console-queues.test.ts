@@ -14,7 +14,7 @@ const invoiceForm = {
   company_name: '北京安居装饰有限公司',
   company_address: '北京市朝阳区建国路2号',
   company_mobile: '010-88886666',
-  credit_code: '91110105MA01ABCD2X',
+  credit_code: '91110105MA01ABCD26',
   bank_name: '中国银行北京分行',
   bank_card: '6217000012345678901',
   price: '1280.50',

@@ -11,7 +11,7 @@ const good = {
   company_name: '北京安居装饰有限公司',
   company_address: '北京市朝阳区建国路2号',
   company_mobile: '010-88886666',
-  credit_code: '91110105MA01ABCD2X',
+  credit_code: '91110105MA01ABCD26',
   bank_name: '中国银行北京分行',
   bank_card: '6217 0000 1234 5678 901',
   price: '1280.50',
@@ -49,6 +49,11 @@ describe.each(targets)('labor invoices on %s', (target) => {
       { credit_code: '91110105MA01ABCD2' },
       '请填写正确的统一社会信用代码',
     ],
+    [
+      'a credit code with a wrong check character',
+      { credit_code: '91110105MA01ABCD2X' },
+      '请填写正确的统一社会信用代码',
+    ],
     ['letters in the bank account', { bank_card: '6217abcd12345678' }, '请填写正确的银行账户'],
     ['an amount of zero', { price: '0.00' }, '开票金额须大于0'],
     ['a negative amount', { price: '-5' }, '请填写正确的开票金额'],
@@ -75,7 +80,7 @@ describe.each(targets)('labor invoices on %s', (target) => {
 
   it('records a good application under review, as typed and normalised, for customers and providers alike', async () => {
     expect((await apply(provider, good)).code).toBe(200);
-    const r = await apply(customer, { ...good, price: '0.5', credit_code: '91110105ma01abcd2x' });
+    const r = await apply(customer, { ...good, price: '0.5', credit_code: '91110105ma01abcd26' });
     expect(r.code, r.msg).toBe(200);
     const row = await t.db
       .selectFrom('invoice_applications')
@@ -86,7 +91,7 @@ describe.each(targets)('labor invoices on %s', (target) => {
       status: 0,
       mobile: '13912345678',
       bank_card: '6217000012345678901',
-      credit_code: '91110105MA01ABCD2X',
+      credit_code: '91110105MA01ABCD26',
       price_fen: 50,
     });
     const list = (await history(customer)).data.list;

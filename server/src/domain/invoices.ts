@@ -5,7 +5,8 @@ import {
   type InvoiceRow,
 } from '@veltrane/contract/membership';
 import type { ListPage } from '@veltrane/contract/paging';
-import { CREDIT_CODE, isMobile, plainMobile } from '@veltrane/contract/patterns';
+import { creditCodeFault } from '@veltrane/contract/documents';
+import { isMobile, plainMobile } from '@veltrane/contract/patterns';
 import type { Db } from '../db/index.ts';
 import { insertInvoiceApplication, invoicePageOfUser } from '../db/queries/invoices.ts';
 import { chinaDateTime } from './days.ts';
@@ -51,7 +52,8 @@ const rules: Record<InvoiceField, FieldRule> = {
   credit_code: {
     name: '统一社会信用代码',
     max: 18,
-    read: (v) => (CREDIT_CODE.test(v.toUpperCase()) ? v.toUpperCase() : null),
+    // The same rule as the licence's: the shape and the check character.
+    read: (v) => (creditCodeFault(v) === null ? v.toUpperCase() : null),
   },
   bank_name: { name: '开户行', max: 64 },
   bank_card: {
