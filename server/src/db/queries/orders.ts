@@ -228,7 +228,7 @@ export async function bookingTimes(db: Db, storeId: number, from: string, to: st
   return rows.map((r) => r.created_at);
 }
 
-/** Inserts an order; undefined when its number is taken (no error, so a transaction stays usable). */
+/** The columns a booking writes. */
 const BOOKED_COLUMNS = [
   'order_sn',
   'user_id',
@@ -264,7 +264,7 @@ const insertBookedQuery = prepared<BookedOrderRow>()((db, slot) =>
     .returning('id'),
 );
 
-/** A new booking's row; undefined when its order number is taken. */
+/** A new booking's row; undefined when its order number is taken (no error, so a transaction stays usable). */
 export async function insertOrderRow(db: Db, row: BookedOrderRow): Promise<number | undefined> {
   return (await insertBookedQuery(db, row))[0]?.id;
 }
