@@ -22,7 +22,7 @@ import {
 } from '../db/queries/goods.ts';
 import { materialsOfService } from '../db/queries/materials.ts';
 import { pageOf } from '../db/queries/paging.ts';
-import { labelIdsOf, labelNamesOf } from '../db/queries/service-labels.ts';
+import { labelIdsOf, labelNamesOf, serviceLabelList } from '../db/queries/service-labels.ts';
 import { ownPictureUpload } from '../db/queries/uploads.ts';
 import type { GoodsTable } from '../db/tables/marketplace.ts';
 import {
@@ -262,23 +262,19 @@ export async function changeServiceStatus(
 }
 
 /**
- * The labels the older editor offers a shop: the shop's own, then those its services already carry, each
- * once, with their ids.
+ * The labels the older editor offers a shop: the operators' list, those the shop and its services carry
+ * first. Text a shop or service carries that is not on the list has no id there, so it is not offered.
  */
 export async function offeredLabels(db: Db, store: StoreRow): Promise<ServiceLabel[]> {
-  const names = [
-    ...new Set(
-      [textList(store.labels), ...(await serviceLabelTexts(db, store.id)).map(textList)]
-        .flat()
-        .map((n) => n.trim())
-        .filter(Boolean),
-    ),
-  ];
-  const ids = await labelIdsOf(db, names);
-  return names.flatMap((name) => {
-    const id = ids.get(name);
-    return id === undefined ? [] : [{ id, name }];
-  });
+  const carried = [textList(store.labels), ...(await serviceLabelTexts(db, store.id)).map(textList)]
+    .flat()
+    .map((n) => n.trim());
+  const list = await serviceLabelList(db);
+  const rank = new Map<string, number>();
+  for (const name of carried) if (!rank.has(name)) rank.set(name, rank.size);
+  const order = (l: ServiceLabel) => rank.get(l.name) ?? rank.size;
+  // A stable sort keeps the rest of the list in its own order.
+  return list.sort((a, b) => order(a) - order(b));
 }
 
 /** A stored site path as the older editor reads it: below the image base URL. */
