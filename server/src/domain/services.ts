@@ -52,9 +52,12 @@ type GoodsRow = Selectable<GoodsTable>;
 export const PROVIDER_SERVICES_PER_PAGE = 10;
 
 const NO_SERVICE = '服务不存在';
-/** The status its provider sees: a service an operator took down is down, whatever the provider chose. */
-const statusOf = (g: { status: number; taken_down: number }): ServiceStatusCode =>
-  g.status === ServiceStatus.published && g.taken_down === 0
+/**
+ * The status its provider sees: a service an operator took down is down, whatever the provider chose, and
+ * so is every service of a shop an operator took down.
+ */
+const statusOf = (store: StoreRow, g: { status: number; taken_down: number }): ServiceStatusCode =>
+  g.status === ServiceStatus.published && g.taken_down === 0 && store.taken_down === 0
     ? ServiceStatus.published
     : ServiceStatus.takenDown;
 
@@ -67,7 +70,7 @@ export async function providerServices(
   url: UrlOf,
 ): Promise<ListPage<ServiceSummary>> {
   const result = await pageOf(
-    servicesOfStoreByStatus(db, store.id, status),
+    servicesOfStoreByStatus(db, store, status),
     page,
     PROVIDER_SERVICES_PER_PAGE,
     (q) =>
@@ -81,7 +84,7 @@ export async function providerServices(
       ...g,
       labels: textList(g.labels),
       thumb: url(g.thumb),
-      status: statusOf({ status: g.status, taken_down }),
+      status: statusOf(store, { status: g.status, taken_down }),
     })),
   };
 }
@@ -137,7 +140,7 @@ export async function providerService(
     group_price: storedPriceLines(g.group_price),
     other_price: storedPriceLines(g.other_price),
     items_list: items.map(materialRecord(url)),
-    status: statusOf(g),
+    status: statusOf(store, g),
   };
 }
 
@@ -256,6 +259,8 @@ export async function changeServiceStatus(
 ): Promise<void> {
   const g = await ownServiceOrFail(db, store, goodsId);
   // Only an operator puts back what an operator took down.
+  if (status === ServiceStatus.published && store.taken_down !== 0)
+    throw new Refused('店铺已被平台下架，暂不能重新发布服务，请联系客服');
   if (status === ServiceStatus.published && g.taken_down !== 0)
     throw new Refused('该服务已被平台下架，暂不能重新发布，请联系客服');
   if (!(await setServiceStatus(db, store.id, goodsId, status))) throw new NotFound(NO_SERVICE);
