@@ -6,6 +6,7 @@ import {
   describeBrowser,
   launchBrowser,
   phone,
+  saveShopAddress,
   PNG,
   signIn,
   startServer,
@@ -117,6 +118,17 @@ describeBrowser('the operator console beside a customer phone', () => {
     await applicant.evaluate(() => localStorage.clear());
     await signIn(applicant, server.url, newcomer.mobile, newcomer.password);
     await expect.poll(() => path(applicant)).toBe('/pages/serve/index/index');
+  });
+
+  it('tells the new provider that no city lists its shop until the address is set', async () => {
+    // Nothing the application holds places the shop.
+    const noAddress = top(applicant).locator('.notice', { hasText: '店铺还没有设置地址' });
+    await expect.poll(() => noAddress.isVisible()).toBe(true);
+    await noAddress.getByText('去设置').click();
+    await expect.poll(() => path(applicant)).toBe('/pages/serve/index/shopedit/select-address');
+    await saveShopAddress(applicant, 'B座1203');
+    await expect.poll(() => path(applicant)).toBe('/pages/serve/index/index');
+    await expect.poll(() => noAddress.count()).toBe(0);
   });
 
   const overview = () => server.url + '/pages/serve/index/shopedit/shop_verify';

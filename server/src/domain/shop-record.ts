@@ -97,6 +97,7 @@ export async function shopRecord(
     certification: store.certification,
     img: textList(store.img).map(url),
     review,
+    city_id: store.city_id,
     taken_down: store.taken_down === 0 ? 0 : 1,
     taken_down_reason: downReason ?? '',
   };
