@@ -122,11 +122,14 @@ export function searchPage(
   url: UrlOf,
 ): ListPage<StoreResult> {
   return {
-    data: rows.map((row) => ({
-      ...storeCard(row, url),
-      distance:
-        s.centre && (row.lat !== 0 || row.lon !== 0) ? Math.round(distanceKm(s.centre, row) * 10) / 10 : null,
-    })),
+    data: rows.map((row) =>
+      Object.assign(storeCard(row, url), {
+        distance:
+          s.centre && (row.lat !== 0 || row.lon !== 0)
+            ? Math.round(distanceKm(s.centre, row) * 10) / 10
+            : null,
+      }),
+    ),
     current_page: s.page,
     last_page: lastPage(total, s.perPage),
     per_page: s.perPage,
