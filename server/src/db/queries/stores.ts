@@ -122,7 +122,7 @@ const WRITTEN_VISITS_KEPT = 100_000;
  */
 export async function recordVisit(db: Db, storeId: number, userId: number, day: string): Promise<void> {
   let written = writtenVisits.get(db);
-  if (!written) writtenVisits.set(db, (written = new Map()));
+  if (!written) writtenVisits.set(db, (written = new Map<string, string>()));
   const key = `${storeId}:${userId}`;
   if (written.get(key) === day) return;
   await visitQuery(db, { storeId, userId, day, at: new Date().toISOString() });
