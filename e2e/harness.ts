@@ -191,3 +191,14 @@ export async function apiSession(base: string, mobile: string, password = DEMO_P
   if (r.code !== 200) throw new Error('sign-in failed: ' + r.msg);
   return { user_id: r.data.user_id, token: r.data.token };
 }
+
+/** On the shop address screen: picks 国贸大厦 on the map, types the detail and saves. */
+export async function saveShopAddress(page: Page, detail: string): Promise<void> {
+  const screen = page.locator('section.page-frame:visible');
+  await screen.getByText('选择地区').click();
+  await page.getByPlaceholder('搜索地点').fill('国贸');
+  await page.getByPlaceholder('搜索地点').press('Enter');
+  await page.locator('.place', { hasText: '国贸大厦' }).first().click();
+  await screen.getByPlaceholder('小区楼栋/乡村名称').fill(detail);
+  await screen.getByText('保存').click();
+}

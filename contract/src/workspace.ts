@@ -35,6 +35,12 @@ export interface ShopRecord {
   img: string[];
   /** Where the latest documents of each verification stand. */
   review: ReviewStates;
+  /** The city whose search lists the shop; 0 until the provider sets the shop's address. */
+  city_id: number;
+  /** 1 while an operator has the shop taken down: customers neither find, open nor book it. */
+  taken_down: number;
+  /** Why the operator took it down; empty when it is up. */
+  taken_down_reason: string;
 }
 
 /** `store_order/index` → `data.list.data[]`. */

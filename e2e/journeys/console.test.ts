@@ -6,6 +6,7 @@ import {
   describeBrowser,
   launchBrowser,
   phone,
+  saveShopAddress,
   PNG,
   signIn,
   startServer,
@@ -119,6 +120,17 @@ describeBrowser('the operator console beside a customer phone', () => {
     await expect.poll(() => path(applicant)).toBe('/pages/serve/index/index');
   });
 
+  it('tells the new provider that no city lists its shop until the address is set', async () => {
+    // Nothing the application holds places the shop.
+    const noAddress = top(applicant).locator('.notice', { hasText: '店铺还没有设置地址' });
+    await expect.poll(() => noAddress.isVisible()).toBe(true);
+    await noAddress.getByText('去设置').click();
+    await expect.poll(() => path(applicant)).toBe('/pages/serve/index/shopedit/select-address');
+    await saveShopAddress(applicant, 'B座1203');
+    await expect.poll(() => path(applicant)).toBe('/pages/serve/index/index');
+    await expect.poll(() => noAddress.count()).toBe(0);
+  });
+
   const overview = () => server.url + '/pages/serve/index/shopedit/shop_verify';
   const skillForm = '/pages/serve/index/shopedit/renzheng/jinengrenzheng';
   const skill = () => top(applicant).locator('.verify__item', { hasText: '技能认证' });
@@ -216,9 +228,23 @@ describeBrowser('the operator console beside a customer phone', () => {
     expect(await top(customer).getByText(oldWord, { exact: true }).count()).toBe(0);
   });
 
+  it('takes the new shop down with a reason its provider reads on the provider home', async () => {
+    const reason = '营业执照信息与店铺不符';
+    await console_.getByRole('menuitem', { name: '店铺', exact: true }).click();
+    const row = console_.locator('.el-table__row', { hasText: newcomer.shop });
+    await row.getByRole('button', { name: '下架' }).click();
+    await console_.locator('.el-message-box textarea').fill(reason);
+    await confirm(console_);
+    await expect.poll(() => row.getByText('已下架').isVisible()).toBe(true);
+
+    await applicant.goto(server.url + '/pages/serve/index/index');
+    const notice = top(applicant).locator('.notice', { hasText: '店铺已被平台下架' });
+    await expect.poll(() => notice.getByText(`原因：${reason}`).isVisible()).toBe(true);
+  });
+
   it('lists the actions in the audit log', async () => {
     await console_.getByRole('menuitem', { name: '操作日志' }).click();
-    for (const action of ['通过入驻申请', '驳回认证', '通过认证', '修改内容']) {
+    for (const action of ['通过入驻申请', '驳回认证', '通过认证', '修改内容', '下架店铺']) {
       const row = console_.locator('.el-table__row', { hasText: action }).first();
       await expect.poll(() => row.isVisible()).toBe(true);
       expect(await row.innerText()).toContain('admin');

@@ -9,6 +9,7 @@ import {
   describeBrowser,
   launchBrowser,
   phone,
+  saveShopAddress,
   signIn,
   startServer,
   type RunningServer,
@@ -90,12 +91,7 @@ describeBrowser('a company provider edits its shop, a customer sees it', () => {
     await management();
 
     await (await management()).getByText('店铺地址').click();
-    await top(provider).getByText('选择地区').click();
-    await provider.getByPlaceholder('搜索地点').fill('国贸');
-    await provider.getByPlaceholder('搜索地点').press('Enter');
-    await provider.locator('.place', { hasText: '国贸大厦' }).first().click();
-    await top(provider).getByPlaceholder('小区楼栋/乡村名称').fill('B座1203');
-    await top(provider).getByText('保存').click();
+    await saveShopAddress(provider, 'B座1203');
     await expect.poll(async () => (await management()).getByText(/B座1203/).isVisible()).toBe(true);
   });
 

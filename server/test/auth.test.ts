@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../src/domain/accounts.ts';
+import { makeStore } from './fixtures.ts';
 import { get, post, targets, testApp, type TestApp } from './helpers.ts';
 
 describe.each(targets)('password and external login on %s', (target) => {
@@ -35,6 +36,33 @@ describe.each(targets)('password and external login on %s', (target) => {
     });
     expect(await t.app.sessions.check(String(r.data.user_id + 1), r.data.token)).toBeNull();
     expect(await t.app.sessions.check(String(r.data.user_id), r.data.token + 'x')).toBeNull();
+  });
+
+  it.each([
+    ['a POST with them in its body', 'POST', 'body', 200],
+    ['a POST with them in its query string', 'POST', 'query', 401],
+    ['a POST with the token in its body and the user id in its query string', 'POST', 'split', 401],
+    ['a GET with them in its query string', 'GET', 'query', 200],
+  ] as const)('takes the session from %s: code $3', async (_name, method, where, code) => {
+    const s = await post(t.app, 'auth/login', { account: '13900000001', password: 'right123' });
+    const fields = { user_id: String(s.data.user_id), token: s.data.token as string };
+    const { storeId } = await makeStore(t.db);
+    const path = method === 'POST' ? '/api/user/info' : '/api/store/items_list';
+    const query = new URLSearchParams({
+      ...(method === 'GET' ? { store_id: String(storeId), page: '1' } : {}),
+      ...(where === 'query' ? fields : where === 'split' ? { user_id: fields.user_id } : {}),
+    });
+    const body = new URLSearchParams(
+      where === 'body' ? fields : where === 'split' ? { token: fields.token } : {},
+    );
+    const res = await t.app.inject({
+      method,
+      url: `${path}?${query.toString()}`,
+      ...(method === 'POST'
+        ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: body.toString() }
+        : {}),
+    });
+    expect(res.json().code).toBe(code);
   });
 
   it('stores only a hash of the token', async () => {

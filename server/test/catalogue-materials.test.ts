@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MATERIALS_PER_PAGE } from '../src/domain/materials.ts';
 import { legacyGet, makeClasses, uploadedPicture } from './catalogue-fixtures.ts';
+import { addServiceLabels } from '../src/db/queries/service-labels.ts';
 import { makeStore } from './fixtures.ts';
 import {
   get,
@@ -161,10 +162,11 @@ describe.each(targets)('materials, classes and labels on %s', (target) => {
   });
 
   describe('the older editor’s labels', () => {
-    it('offers the shop’s labels, then those its services carry, with ids that stay', async () => {
+    it('offers the operators’ labels, the shop’s own first, with ids that stay', async () => {
+      await addServiceLabels(t.db, ['正规发票', '十年老店', '防水补漏']);
       const first = await legacyGet(t.app, 'serviceLabels', {}, provider.token);
       expect(first.code).toBe(200);
-      expect(first.data.slice(0, 2).map((l: { name: string }) => l.name)).toEqual(['防水补漏', '十年老店']);
+      expect(first.data.map((l: { name: string }) => l.name)).toEqual(['防水补漏', '十年老店', '正规发票']);
       const again = await legacyGet(t.app, 'serviceLabels', {}, provider.token);
       expect(again.data).toEqual(first.data);
     });

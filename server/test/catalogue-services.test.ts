@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seed as seedCities } from '../src/db/seed/10-cities.ts';
 import { seed as seedBooking } from '../src/db/seed/30-booking.ts';
 import { makeClasses, legacyGet, legacyPost, uploadedPicture } from './catalogue-fixtures.ts';
+import { addServiceLabels } from '../src/db/queries/service-labels.ts';
 import { makeStore } from './fixtures.ts';
 import {
   get,
@@ -48,6 +49,8 @@ describe.each(targets)('the provider catalogue on %s', (target) => {
     await seedCities({ db: t.db, demoPassword: '' });
     await seedBooking({ db: t.db, demoPassword: '' });
     classes = await makeClasses(t.db);
+    // The labels operators keep for the older editor.
+    await addServiceLabels(t.db, ['防水补漏', '24小时上门', '不砸砖']);
     provider = await signedInUser(t, { identity: 1 });
     rival = await signedInUser(t, { identity: 2 });
     customer = await signedInUser(t);

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { post, signedInUser, targets, testApp, uploadPicture, type Signed, type TestApp } from './helpers.ts';
+import { seed as seedCities } from '../src/db/seed/10-cities.ts';
 import { signedInOperator, type ConsoleClient } from './console-helpers.ts';
+
+const BJ = 110100;
 
 const PASSWORD = 'abc12345';
 
@@ -100,6 +103,32 @@ for (const target of targets) {
       expect(await decide(a.applicationId, 'reject', '重复')).toMatchObject({ code: 409 });
       const stores = await t.db.selectFrom('stores').select('id').where('user_id', '=', a.user_id).execute();
       expect(stores).toHaveLength(1);
+    });
+
+    it('should list a new shop in no city until its provider sets the address, its record saying so', async () => {
+      await seedCities({ db: t.db, demoPassword: '' });
+      const a = await applied('company');
+      expect((await decide(a.applicationId, 'approve')).code).toBe(200);
+      const provider = (await signIn(a.mobile)).data as Signed;
+      const cityOf = async () =>
+        (await post(t.app, 'store_user/info', session(provider))).data.info.city_id as number;
+      const inBeijing = async () =>
+        (
+          await post(t.app, 'store/index', { ...session(a), keywords: '安居装饰', city: BJ, store_type: 2 })
+        ).data.data.map((r: { store_name: string }) => r.store_name);
+
+      // Nothing the application holds places the shop.
+      expect(await cityOf()).toBe(0);
+      expect(await inBeijing()).not.toContain('安居装饰');
+      const placed = await post(t.app, 'store_user/position', {
+        ...session(provider),
+        address: '建国门外大街1号',
+        lon: '116.4586',
+        lat: '39.9097',
+      });
+      expect(placed.code, placed.msg).toBe(200);
+      expect(await cityOf()).toBe(BJ);
+      expect(await inBeijing()).toContain('安居装饰');
     });
 
     it('should keep a rejected applicant a customer who may apply again, told why', async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, post, signedInUser, targets, testApp, type TestApp } from './helpers.ts';
 import { makeGoods, makeStore } from './fixtures.ts';
 import { signedInOperator, type ConsoleClient } from './console-helpers.ts';
+import { legacyGet } from './catalogue-fixtures.ts';
 
 const HOSTILE = '<script>1</script>';
 
@@ -173,14 +174,40 @@ for (const target of targets) {
       expect(found.data.data.map((r: { id: number }) => r.id)).toEqual([storeId]);
     });
 
-    it('should edit the service labels the providers choose from', async () => {
-      const made = await admin.call('POST', 'content/service-labels', { name: '免费上门' });
-      expect(made.code, made.msg).toBe(200);
+    it('should offer the service labels operators keep, a deleted one no more, reading none back', async () => {
+      const add = async (name: string) => {
+        const r = await admin.call('POST', 'content/service-labels', { name });
+        expect(r.code, r.msg).toBe(200);
+        return r.data.id as number;
+      };
+      const free = await add('免费上门');
+      const fast = await add('极速响应');
       expect(await admin.call('POST', 'content/service-labels', { name: '免费上门' })).toMatchObject({
         code: 409,
       });
-      const list = await admin.call('GET', 'content/service-labels?keyword=上门');
-      expect(list.data.data.map((r: { name: string }) => r.name)).toEqual(['免费上门']);
+      const provider = await signedInUser(t, { identity: 1 });
+      const { storeId } = await makeStore(t.db, {
+        user_id: provider.user_id,
+        labels: '["极速响应","十年老店"]',
+      });
+      const goodsId = await makeGoods(t.db, storeId, { labels: '["免费上门","极速响应"]' });
+      const offered = async () =>
+        ((await legacyGet(t.app, 'serviceLabels', {}, provider.token)).data as { name: string }[]).map(
+          (l) => l.name,
+        );
+      const kept = async () =>
+        (await admin.call('GET', 'content/service-labels')).data.data.map((r: { name: string }) => r.name);
+
+      // What the shop carries comes first; a text that is not on the list is not offered.
+      expect(await offered()).toEqual(['极速响应', '免费上门']);
+      expect((await admin.call('DELETE', `content/service-labels/${free}`)).code).toBe(200);
+      expect(await offered()).toEqual(['极速响应']);
+      const item = await legacyGet(t.app, 'serviceItemEdit', { service_item_id: goodsId }, provider.token);
+      expect(item.data.label).toEqual([fast]);
+      expect(await kept()).toEqual(['极速响应']);
+      // The service keeps the words its provider gave it; the older editor can no longer name the label.
+      const info = await post(t.app, 'store_goods/goods_info', { ...provider, id: goodsId });
+      expect(info.data.info.labels).toEqual(['免费上门', '极速响应']);
     });
 
     it('should write every change to the audit log with its before and after', async () => {

@@ -95,33 +95,51 @@ for (const target of targets) {
       void get;
     });
 
-    it('should show its provider a service an operator took down as down, and not let the provider put it back', async () => {
-      const shop = await providerShop(t);
-      const provider = shop.session;
-      const listed = async (status: number) =>
-        (await post(t.app, 'store_goods/goods_list', { ...provider, page: 1, status })).data.list.data.map(
-          (g: { id: number }) => g.id,
+    it.each([
+      ['a service', 'goods', '该服务已被平台下架'],
+      ['its shop', 'stores', '店铺已被平台下架'],
+    ])(
+      'should show its provider a service as down while an operator has %s taken down, and not let the provider put it back',
+      async (what, kind, refusal) => {
+        const shop = await providerShop(t);
+        const provider = shop.session;
+        const target = `${kind}/${kind === 'goods' ? shop.goodsId : shop.storeId}/taken-down`;
+        const listed = async (status: number) =>
+          (await post(t.app, 'store_goods/goods_list', { ...provider, page: 1, status })).data.list.data.map(
+            (g: { id: number }) => g.id,
+          );
+        const ownStatus = async () =>
+          (await post(t.app, 'store_goods/goods_info', { ...provider, id: shop.goodsId })).data.info.status;
+        const shopState = async () => {
+          const info = (await post(t.app, 'store_user/info', provider)).data.info;
+          return { taken_down: info.taken_down, taken_down_reason: info.taken_down_reason };
+        };
+        expect((await admin.call('PUT', target, { down: true, reason: '虚假宣传' })).code).toBe(200);
+
+        expect(await listed(1)).not.toContain(shop.goodsId);
+        expect(await listed(2)).toContain(shop.goodsId);
+        expect(await ownStatus()).toBe(2);
+        // The shop itself tells its provider why it is down; a service taken down leaves the shop up.
+        expect(await shopState()).toEqual(
+          kind === 'stores'
+            ? { taken_down: 1, taken_down_reason: '虚假宣传' }
+            : { taken_down: 0, taken_down_reason: '' },
         );
-      const ownStatus = async () =>
-        (await post(t.app, 'store_goods/goods_info', { ...provider, id: shop.goodsId })).data.info.status;
-      await admin.call('PUT', `goods/${shop.goodsId}/taken-down`, { down: true, reason: '虚假宣传' });
+        const republish = await post(t.app, 'store_goods/goods_status', {
+          ...provider,
+          id: shop.goodsId,
+          status: 1,
+        });
+        expect(republish.code, what).toBe(400);
+        expect(republish.msg).toContain(refusal);
+        expect(await listed(2)).toContain(shop.goodsId);
 
-      expect(await listed(1)).not.toContain(shop.goodsId);
-      expect(await listed(2)).toContain(shop.goodsId);
-      expect(await ownStatus()).toBe(2);
-      const republish = await post(t.app, 'store_goods/goods_status', {
-        ...provider,
-        id: shop.goodsId,
-        status: 1,
-      });
-      expect(republish.code).toBe(400);
-      expect(republish.msg).toContain('平台下架');
-      expect(await listed(2)).toContain(shop.goodsId);
-
-      // Put back by the operator, the service is the provider's to publish again.
-      await admin.call('PUT', `goods/${shop.goodsId}/taken-down`, { down: false, reason: '' });
-      expect(await listed(1)).toContain(shop.goodsId);
-      expect(await ownStatus()).toBe(1);
-    });
+        // Put back by the operator, the service is the provider's to publish again.
+        expect((await admin.call('PUT', target, { down: false, reason: '' })).code).toBe(200);
+        expect(await listed(1)).toContain(shop.goodsId);
+        expect(await ownStatus()).toBe(1);
+        expect(await shopState()).toEqual({ taken_down: 0, taken_down_reason: '' });
+      },
+    );
   });
 }

@@ -24,6 +24,7 @@ import {
   type StoreFilter,
   type UserFilter,
 } from '../db/queries/oversight.ts';
+import { latestAuditNote } from '../db/queries/audit.ts';
 import { audited } from './audit.ts';
 import { BadInput, Conflict, NotFound } from './errors.ts';
 import { pageOf } from '../db/queries/paging.ts';
@@ -151,6 +152,13 @@ export async function findGoods(
   return { ...result, data: result.data.map((g) => ({ ...g, taken_down: g.taken_down === 1 })) };
 }
 
+const STORE_TAKE_DOWN = 'store.take_down';
+
+/** The reason the operator gave when last taking the shop down, kept with that action in the audit log. */
+export function storeTakeDownReason(db: Db, storeId: number): Promise<string | undefined> {
+  return latestAuditNote(db, { action: STORE_TAKE_DOWN, targetType: 'stores', targetId: storeId });
+}
+
 /** Takes a shop off the marketplace or puts it back: customers neither find, open nor book it meanwhile. */
 export function setStoreDown(db: Db, operator: OperatorInfo, id: number, down: boolean, reason: string) {
   const note = checkReason(reason, down);
@@ -162,7 +170,7 @@ export function setStoreDown(db: Db, operator: OperatorInfo, id: number, down: b
     return {
       result: { id },
       entry: {
-        action: down ? 'store.take_down' : 'store.restore',
+        action: down ? STORE_TAKE_DOWN : 'store.restore',
         targetType: 'stores',
         targetId: id,
         before: { store_name: before.store_name, taken_down: before.taken_down },

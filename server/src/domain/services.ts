@@ -22,7 +22,7 @@ import {
 } from '../db/queries/goods.ts';
 import { materialsOfService } from '../db/queries/materials.ts';
 import { pageOf } from '../db/queries/paging.ts';
-import { labelIdsOf, labelNamesOf } from '../db/queries/service-labels.ts';
+import { labelIdsOf, labelNamesOf, serviceLabelList } from '../db/queries/service-labels.ts';
 import { ownPictureUpload } from '../db/queries/uploads.ts';
 import type { GoodsTable } from '../db/tables/marketplace.ts';
 import {
@@ -52,9 +52,12 @@ type GoodsRow = Selectable<GoodsTable>;
 export const PROVIDER_SERVICES_PER_PAGE = 10;
 
 const NO_SERVICE = '服务不存在';
-/** The status its provider sees: a service an operator took down is down, whatever the provider chose. */
-const statusOf = (g: { status: number; taken_down: number }): ServiceStatusCode =>
-  g.status === ServiceStatus.published && g.taken_down === 0
+/**
+ * The status its provider sees: a service an operator took down is down, whatever the provider chose, and
+ * so is every service of a shop an operator took down.
+ */
+const statusOf = (store: StoreRow, g: { status: number; taken_down: number }): ServiceStatusCode =>
+  g.status === ServiceStatus.published && g.taken_down === 0 && store.taken_down === 0
     ? ServiceStatus.published
     : ServiceStatus.takenDown;
 
@@ -67,7 +70,7 @@ export async function providerServices(
   url: UrlOf,
 ): Promise<ListPage<ServiceSummary>> {
   const result = await pageOf(
-    servicesOfStoreByStatus(db, store.id, status),
+    servicesOfStoreByStatus(db, store, status),
     page,
     PROVIDER_SERVICES_PER_PAGE,
     (q) =>
@@ -81,7 +84,7 @@ export async function providerServices(
       ...g,
       labels: textList(g.labels),
       thumb: url(g.thumb),
-      status: statusOf({ status: g.status, taken_down }),
+      status: statusOf(store, { status: g.status, taken_down }),
     })),
   };
 }
@@ -137,7 +140,7 @@ export async function providerService(
     group_price: storedPriceLines(g.group_price),
     other_price: storedPriceLines(g.other_price),
     items_list: items.map(materialRecord(url)),
-    status: statusOf(g),
+    status: statusOf(store, g),
   };
 }
 
@@ -256,29 +259,27 @@ export async function changeServiceStatus(
 ): Promise<void> {
   const g = await ownServiceOrFail(db, store, goodsId);
   // Only an operator puts back what an operator took down.
+  if (status === ServiceStatus.published && store.taken_down !== 0)
+    throw new Refused('店铺已被平台下架，暂不能重新发布服务，请联系客服');
   if (status === ServiceStatus.published && g.taken_down !== 0)
     throw new Refused('该服务已被平台下架，暂不能重新发布，请联系客服');
   if (!(await setServiceStatus(db, store.id, goodsId, status))) throw new NotFound(NO_SERVICE);
 }
 
 /**
- * The labels the older editor offers a shop: the shop's own, then those its services already carry, each
- * once, with their ids.
+ * The labels the older editor offers a shop: the operators' list, those the shop and its services carry
+ * first. Text a shop or service carries that is not on the list has no id there, so it is not offered.
  */
 export async function offeredLabels(db: Db, store: StoreRow): Promise<ServiceLabel[]> {
-  const names = [
-    ...new Set(
-      [textList(store.labels), ...(await serviceLabelTexts(db, store.id)).map(textList)]
-        .flat()
-        .map((n) => n.trim())
-        .filter(Boolean),
-    ),
-  ];
-  const ids = await labelIdsOf(db, names);
-  return names.flatMap((name) => {
-    const id = ids.get(name);
-    return id === undefined ? [] : [{ id, name }];
-  });
+  const carried = [textList(store.labels), ...(await serviceLabelTexts(db, store.id)).map(textList)]
+    .flat()
+    .map((n) => n.trim());
+  const list = await serviceLabelList(db);
+  const rank = new Map<string, number>();
+  for (const name of carried) if (!rank.has(name)) rank.set(name, rank.size);
+  const order = (l: ServiceLabel) => rank.get(l.name) ?? rank.size;
+  // A stable sort keeps the rest of the list in its own order.
+  return list.sort((a, b) => order(a) - order(b));
 }
 
 /** A stored site path as the older editor reads it: below the image base URL. */

@@ -9,6 +9,7 @@ import { ordersBookedBetween } from '../db/queries/orders.ts';
 import { favouriteCount, visitorCount } from '../db/queries/stores.ts';
 import { hasExternalAccount } from '../db/queries/users.ts';
 import { imTokenOf } from './im-credentials.ts';
+import { storeTakeDownReason } from './oversight.ts';
 import { mainServicesLine } from './shop-profile.ts';
 import { reviewStates } from './verification.ts';
 
@@ -53,15 +54,18 @@ export async function shopRecord(
   sessionId: number,
   url: UrlOf,
 ): Promise<ShopRecord> {
-  const [rongyunToken, reputation, today, collects, wechat, storeCat, review] = await Promise.all([
-    imTokenOf(db, imSecret, store.user_id, sessionId),
-    storeReputation(db, store.id),
-    todayFigures(db, store),
-    favouriteCount(db, store.id),
-    hasWechat(db, store.user_id),
-    mainServicesLine(db, store.id),
-    reviewStates(db, store.id),
-  ]);
+  const [rongyunToken, reputation, today, collects, wechat, storeCat, review, downReason] = await Promise.all(
+    [
+      imTokenOf(db, imSecret, store.user_id, sessionId),
+      storeReputation(db, store.id),
+      todayFigures(db, store),
+      favouriteCount(db, store.id),
+      hasWechat(db, store.user_id),
+      mainServicesLine(db, store.id),
+      reviewStates(db, store.id),
+      store.taken_down === 0 ? undefined : storeTakeDownReason(db, store.id),
+    ],
+  );
   return {
     store_id: store.id,
     store_name: store.store_name,
@@ -93,6 +97,9 @@ export async function shopRecord(
     certification: store.certification,
     img: textList(store.img).map(url),
     review,
+    city_id: store.city_id,
+    taken_down: store.taken_down === 0 ? 0 : 1,
+    taken_down_reason: downReason ?? '',
   };
 }
 

@@ -5,14 +5,13 @@ import { Code, fail } from './envelope.ts';
 
 const expired = () => fail('登录已过期，请重新登录', Code.unauthorized);
 
-/** Reads user_id and token from the form body (POST) or the query (GET). */
+/**
+ * Reads user_id and token from the query of a GET (the app's list reads send them so) and from the form body
+ * of anything else, never from a POST's address: a token there would end in logs and histories.
+ */
 function credentials(req: FastifyRequest): { userId: unknown; token: unknown } {
   const from = (req.method === 'GET' ? req.query : req.body) as Record<string, unknown> | undefined;
-  const fallback = req.query as Record<string, unknown> | undefined;
-  return {
-    userId: from?.user_id ?? fallback?.user_id,
-    token: from?.token ?? fallback?.token,
-  };
+  return { userId: from?.user_id, token: from?.token };
 }
 
 /** The token of a request the signedIn check let through (sign-out ends it, a phone change keeps it). */

@@ -23,3 +23,12 @@ export function auditEntries(db: Db, f: AuditFilter) {
   if (f.targetId !== undefined) q = q.where('target_id', '=', f.targetId);
   return q;
 }
+
+/** The note of the newest entry of this action on this record; undefined when there is none. */
+export async function latestAuditNote(
+  db: Db,
+  f: { action: string; targetType: string; targetId: number },
+): Promise<string | undefined> {
+  const row = await auditEntries(db, f).select('note').orderBy('id', 'desc').limit(1).executeTakeFirst();
+  return row?.note;
+}

@@ -82,18 +82,20 @@ const TAKEN_DOWN = 2;
 
 /**
  * A store's services of one status (1 on sale, 2 taken down), deleted ones left out; the caller pages them.
- * A service an operator took down is down, whatever its provider chose.
+ * A service an operator took down is down, whatever its provider chose; so is every service of a store
+ * an operator took down.
  */
-export function servicesOfStoreByStatus(db: Db, storeId: number, status: 1 | 2) {
-  return db
+export function servicesOfStoreByStatus(db: Db, store: { id: number; taken_down: number }, status: 1 | 2) {
+  const q = db
     .selectFrom('goods')
-    .where('goods.store_id', '=', storeId)
-    .where('goods.deleted_at', 'is', null)
-    .where((eb) =>
-      status === 1
-        ? eb.and([eb('goods.status', '=', ON_SALE), eb('goods.taken_down', '=', sql.lit(0))])
-        : eb.or([eb('goods.status', '=', TAKEN_DOWN), eb('goods.taken_down', '!=', sql.lit(0))]),
-    );
+    .where('goods.store_id', '=', store.id)
+    .where('goods.deleted_at', 'is', null);
+  if (store.taken_down !== 0) return status === 1 ? q.where(sql<boolean>`1 = 0`) : q;
+  return q.where((eb) =>
+    status === 1
+      ? eb.and([eb('goods.status', '=', ON_SALE), eb('goods.taken_down', '=', sql.lit(0))])
+      : eb.or([eb('goods.status', '=', TAKEN_DOWN), eb('goods.taken_down', '!=', sql.lit(0))]),
+  );
 }
 
 /** One of a store's own services, on sale or taken down; undefined for another store's or a deleted one. */

@@ -3,6 +3,7 @@ import { refreshStoreRating } from '../../domain/evaluation.ts';
 import { chinaDateTime } from '../../domain/days.ts';
 import { OrderState } from '@veltrane/contract/orderStates';
 import { cityById } from '../queries/cities.ts';
+import { addServiceLabels } from '../queries/service-labels.ts';
 import { countServedOrder } from '../queries/stores.ts';
 import type { Db } from '../index.ts';
 import { now } from '../portable.ts';
@@ -42,7 +43,7 @@ function sequence(seed: number) {
 
 async function tableIsEmpty(
   db: Db,
-  table: 'categories' | 'home_icons' | 'home_ads' | 'hot_searches' | 'store_labels',
+  table: 'categories' | 'home_icons' | 'home_ads' | 'hot_searches' | 'store_labels' | 'service_labels',
 ) {
   const row = await db.selectFrom(table).select('id').limit(1).executeTakeFirst();
   return row === undefined;
@@ -105,6 +106,15 @@ async function seedHomeContent(db: Db): Promise<void> {
       .insertInto('store_labels')
       .values(storeLabels.map((name, sort) => ({ name, sort })))
       .execute();
+  }
+  // The service editor's labels: the shops' labels and every tag the demo services carry.
+  if (await tableIsEmpty(db, 'service_labels')) {
+    const carried = [
+      ...storeLabels,
+      ...stores.flatMap((s) => s.labels),
+      ...services.flatMap((s) => s.labels),
+    ];
+    await addServiceLabels(db, [...new Set(carried)]);
   }
 }
 
