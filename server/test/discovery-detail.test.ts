@@ -78,7 +78,12 @@ describe.each(targets)('store and service detail, home and cities on %s', (targe
   afterAll(() => t.close());
 
   const visits = async () =>
-    t.db.selectFrom('store_visits').select(['user_id', 'day']).where('store_id', '=', storeId).execute();
+    t.db
+      .selectFrom('store_visits')
+      .select(['user_id', 'day'])
+      .where('store_id', '=', storeId)
+      .orderBy('day')
+      .execute();
 
   it('shows a store with full picture addresses and counts a customer visit for the China day', async () => {
     // 17:30 UTC on 01-20 is already 01-21 in China: a UTC day would be caught, and no midnight can pass mid-test.
@@ -99,6 +104,13 @@ describe.each(targets)('store and service detail, home and cities on %s', (targe
       // The same customer again that day is the same visit.
       expect((await post(t.app, 'store/info', { ...me, store_id: storeId })).code).toBe(200);
       expect(await visits()).toHaveLength(1);
+      // The next China day is a visit of its own.
+      vi.setSystemTime(new Date('2025-01-21T16:30:00.000Z'));
+      await post(t.app, 'store/info', { ...me, store_id: storeId });
+      expect(await visits()).toEqual([
+        { user_id: me.user_id, day: '2025-01-21' },
+        { user_id: me.user_id, day: '2025-01-22' },
+      ]);
     } finally {
       vi.useRealTimers();
     }

@@ -337,6 +337,22 @@ describe.each(targets)('store search on %s', (target) => {
       expect(await history(other)).toEqual([]);
     });
 
+    it('keeps the order of searches written together and apart, for each customer alike', async () => {
+      const [a, b] = [await signedInUser(t), await signedInUser(t)];
+      await search({ keywords: '吊顶' }, a);
+      await history(a);
+      // Both customers' texts go into one write; a's earlier text comes back on top.
+      for (const [k, who] of [
+        ['开锁', a],
+        ['开锁', b],
+        ['吊顶', a],
+        ['保洁', b],
+      ] as const)
+        await search({ keywords: k }, who);
+      expect(await history(a)).toEqual(['吊顶', '开锁']);
+      expect(await history(b)).toEqual(['保洁', '开锁']);
+    });
+
     it('leaves the history alone when a later page of the same search is read', async () => {
       const reader = await signedInUser(t);
       await search({ keywords: '翻到第二页', page: 2 }, reader);

@@ -37,10 +37,11 @@ export async function listFavourites(
     words: searchTerms(filter.keywords),
     storeType: filter.storeType,
   });
-  return rows.map((r) => ({
-    ...storeCard(r, url),
-    id: r.collect_id,
-    store_id: r.id,
-    has_coop: r.served ? 1 : 0,
-  }));
+  return rows.map((r) =>
+    Object.assign(storeCard(r, url), {
+      id: r.collect_id,
+      store_id: r.id,
+      has_coop: r.served ? 1 : 0,
+    }),
+  );
 }

@@ -21,6 +21,7 @@ export const ORDERS_PER_PAGE = 10;
 
 type OrderParty = Pick<Order, (typeof ORDER_ROW_COLUMNS)[number]>;
 
+// Extended with `Object.assign`, not spread into a larger literal: V8 copies that slowly, on every row.
 function party(o: OrderParty) {
   return {
     id: o.id,
@@ -36,20 +37,19 @@ function party(o: OrderParty) {
 }
 
 export function orderRow(o: OrderParty): OrderRow {
-  return { ...party(o), title: o.goods_name };
+  return Object.assign(party(o), { title: o.goods_name });
 }
 
 /** What both detail screens read of one order. */
 export function orderDetail(o: Order): OrderDetail {
-  return {
-    ...party(o),
+  return Object.assign(party(o), {
     order_sn: o.order_sn,
     goods_name: o.goods_name,
     lat: o.lat,
     lon: o.lon,
     remark: o.remark,
     created_time: chinaDateTime(o.created_at),
-  };
+  });
 }
 
 /** The customer's evaluation of an order, or null when there is none. */
@@ -70,8 +70,7 @@ export async function orderComment(db: Db, orderId: number, urlOf: UrlOf): Promi
 /** The whole record of one order as the customer's detail reads it. */
 export async function orderInfo(db: Db, o: Order, urlOf: UrlOf): Promise<ProjectRecord> {
   const [store, comment] = await Promise.all([storeContact(db, o.store_id), orderComment(db, o.id, urlOf)]);
-  return {
-    ...orderDetail(o),
+  return Object.assign(orderDetail(o), {
     /** The state an order under complaint came from. */
     prev_status: o.prev_status,
     goods_id: o.goods_id,
@@ -80,5 +79,5 @@ export async function orderInfo(db: Db, o: Order, urlOf: UrlOf): Promise<Project
     store: store ? { store_name: store.store_name, logo: urlOf(store.logo), mobile: store.mobile } : null,
     // Empty (no `score1`) until the order is evaluated.
     comment: comment ?? {},
-  };
+  });
 }

@@ -99,5 +99,5 @@ export async function providerOrderRecord(
   const evaluation = await orderComment(db, order.id, url);
   // The provider's detail shows the evaluation without its date.
   const comment = evaluation ? (({ create_time: _date, ...given }) => given)(evaluation) : {};
-  return { ...orderDetail(order), comment };
+  return Object.assign(orderDetail(order), { comment });
 }

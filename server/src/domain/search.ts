@@ -1,5 +1,10 @@
 import type { Db } from '../db/index.ts';
-import { deleteSearchHistory, latestSearches, putSearchOnTop } from '../db/queries/search-history.ts';
+import {
+  deleteSearchHistory,
+  latestSearches,
+  putSearchesOnTop,
+  type SearchEntry,
+} from '../db/queries/search-history.ts';
 import {
   runOn,
   searchText,
@@ -122,11 +127,14 @@ export function searchPage(
   url: UrlOf,
 ): ListPage<StoreResult> {
   return {
-    data: rows.map((row) => ({
-      ...storeCard(row, url),
-      distance:
-        s.centre && (row.lat !== 0 || row.lon !== 0) ? Math.round(distanceKm(s.centre, row) * 10) / 10 : null,
-    })),
+    data: rows.map((row) =>
+      Object.assign(storeCard(row, url), {
+        distance:
+          s.centre && (row.lat !== 0 || row.lon !== 0)
+            ? Math.round(distanceKm(s.centre, row) * 10) / 10
+            : null,
+      }),
+    ),
     current_page: s.page,
     last_page: lastPage(total, s.perPage),
     per_page: s.perPage,
@@ -170,39 +178,41 @@ export async function searchForCustomer(
   return page;
 }
 
-/** Texts waiting to go on a customer's history while an earlier write of theirs runs. */
-const historyQueues = new Map<number, { texts: string[]; done: Promise<void> }>();
+/** A round of search texts waiting to go on customers' histories, and the end of its write. */
+interface HistoryRound {
+  entries: SearchEntry[];
+  done: Promise<void>;
+}
+const openRounds = new WeakMap<Db, HistoryRound>();
+const lastWrites = new WeakMap<Db, Promise<void>>();
+/** How long texts gather before they are written together. */
+const HISTORY_ROUND_MS = 100;
 
 /**
- * Puts a search text on top of the customer's history, once, and keeps the latest few. One customer's
- * writes run one at a time (each trims the whole history, and two at once would wait on each other's
- * rows): texts searched meanwhile are written in order when the running write ends.
+ * Puts a search text on top of the customer's history, once, and keeps the latest few. Texts of every
+ * customer gather for a moment and are written in one transaction: on SQLite each commit waits for the
+ * disk with the server's one thread, once a round instead of once a search. Rounds are written one after
+ * another, in the order the texts came.
  */
 export function recordSearch(db: Db, userId: number, text: string): Promise<void> {
   const keyword = text.trim().replace(/\s+/g, ' ');
   if (!keyword) return Promise.resolve();
-  const queued = historyQueues.get(userId);
-  if (queued) {
-    queued.texts.push(keyword);
-    return queued.done;
+  const open = openRounds.get(db);
+  if (open) {
+    open.entries.push({ userId, keyword });
+    return open.done;
   }
-  const entry = { texts: [keyword], done: Promise.resolve() };
-  entry.done = (async () => {
-    try {
-      while (entry.texts.length) {
-        const batch = entry.texts.splice(0);
-        // Only the last search of a repeated text decides its place.
-        for (const [i, k] of batch.entries()) {
-          if (batch.indexOf(k, i + 1) === -1) await putSearchOnTop(db, userId, k, HISTORY_KEEP);
-        }
-      }
-    } finally {
-      // Synchronously after the last look at the queue: a later text starts a new write.
-      historyQueues.delete(userId);
-    }
-  })();
-  historyQueues.set(userId, entry);
-  return entry.done;
+  const round: HistoryRound = { entries: [{ userId, keyword }], done: Promise.resolve() };
+  const previous = lastWrites.get(db) ?? Promise.resolve();
+  round.done = new Promise<void>((resolve) => setTimeout(resolve, HISTORY_ROUND_MS)).then(async () => {
+    // Texts searched from here on make the next round.
+    openRounds.delete(db);
+    await previous.catch(() => undefined);
+    await putSearchesOnTop(db, round.entries, HISTORY_KEEP);
+  });
+  openRounds.set(db, round);
+  lastWrites.set(db, round.done);
+  return round.done;
 }
 
 /** The customer's search texts, newest first. */

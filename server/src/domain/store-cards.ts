@@ -29,6 +29,10 @@ export type StoreCardRow = Pick<
   | 'city_id'
 >;
 
+/**
+ * A store as lists show it. Replies that say more extend the card with `Object.assign`: spreading this
+ * fresh object into a larger literal takes V8's slow path, about twenty times the cost, on every row.
+ */
 export function storeCard(row: StoreCardRow, url: UrlOf): StoreCard {
   return {
     id: row.id,

@@ -3,6 +3,7 @@ import type {
   Material,
   PriceLine,
   ServiceInfo,
+  StoreCard,
   StoreComment,
   StoreInfo,
   StoreService,
@@ -42,8 +43,7 @@ export async function storeInfo(
       ? recordVisit(db, storeId, viewer.id, chinaDay())
       : null,
   ]);
-  return {
-    ...storeCard(row, url),
+  return Object.assign<StoreCard, Omit<StoreInfo, keyof StoreCard>>(storeCard(row, url), {
     goods_user_id: row.user_id,
     // The owner's IM credential is theirs alone; the chat needs only the peer id above.
     rongyun_token: '',
@@ -52,7 +52,7 @@ export async function storeInfo(
     address: row.address,
     is_collect: favourite ? 1 : 2,
     collect_id: favourite ? favourite.id : '',
-  };
+  });
 }
 
 /** The store's bookable services. */

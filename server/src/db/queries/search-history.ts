@@ -1,5 +1,4 @@
 import type { Db } from '../index.ts';
-import { now } from '../portable.ts';
 import { prepared } from '../prepared.ts';
 
 const upsertQuery = prepared<{ userId: number; keyword: string; at: string }>()((db, slot) =>
@@ -26,16 +25,35 @@ const trimQuery = prepared<{ userId: number; keep: number }>()((db, slot) =>
     ),
 );
 
-/** Puts a search text on top of a user's history, once, and keeps the latest `keep`. */
-export async function putSearchOnTop(db: Db, userId: number, keyword: string, keep: number): Promise<void> {
-  // A new sort or filter searches the same text again: on top already, it would change nothing.
-  const [latest] = await latestQuery(db, { userId, limit: 1 });
-  if (latest?.keyword === keyword) return;
-  const at = now();
-  // One transaction: one commit for the upsert and the trim.
+/** A text a customer searched. */
+export interface SearchEntry {
+  userId: number;
+  keyword: string;
+}
+
+/**
+ * Puts search texts on top of their users' histories, in the order given, and keeps each user's latest
+ * `keep`; one transaction, one commit, however many texts and users.
+ */
+export async function putSearchesOnTop(db: Db, entries: readonly SearchEntry[], keep: number): Promise<void> {
+  // Only the last search of a repeated text decides its place.
+  const lastOfEach = entries.filter(
+    (e, i) => !entries.some((l, j) => j > i && l.userId === e.userId && l.keyword === e.keyword),
+  );
+  if (!lastOfEach.length) return;
+  const base = Date.now();
   await db.transaction().execute(async (trx) => {
-    await upsertQuery(trx, { userId, keyword, at });
-    await trimQuery(trx, { userId, keep });
+    // How many texts each user has had written: theirs are a millisecond apart, so their order survives.
+    const written = new Map<number, number>();
+    for (const { userId, keyword } of lastOfEach) {
+      // A new sort or filter searches the same text again: on top already, it would change nothing.
+      const [latest] = await latestQuery(trx, { userId, limit: 1 });
+      if (latest?.keyword === keyword) continue;
+      const n = written.get(userId) ?? 0;
+      await upsertQuery(trx, { userId, keyword, at: new Date(base + n).toISOString() });
+      written.set(userId, n + 1);
+    }
+    for (const userId of written.keys()) await trimQuery(trx, { userId, keep });
   });
 }
 

@@ -111,9 +111,24 @@ export async function storePage(db: Db, id: number) {
   return (await storePageQuery(db, { id }))[0];
 }
 
-/** A customer viewed a store on a China day: one row per store, customer and day, however many views. */
+/** The day each store and viewer was last written for, per database; bounded, oldest entries go first. */
+const writtenVisits = new WeakMap<Db, Map<string, string>>();
+const WRITTEN_VISITS_KEPT = 100_000;
+
+/**
+ * A customer viewed a store on a China day: one row per store, customer and day, however many views.
+ * A view this process has already written for the day writes nothing: customers go back and forth
+ * between a shop and its services, and each write would take the database's one writer.
+ */
 export async function recordVisit(db: Db, storeId: number, userId: number, day: string): Promise<void> {
+  let written = writtenVisits.get(db);
+  if (!written) writtenVisits.set(db, (written = new Map<string, string>()));
+  const key = `${storeId}:${userId}`;
+  if (written.get(key) === day) return;
   await visitQuery(db, { storeId, userId, day, at: new Date().toISOString() });
+  written.delete(key);
+  if (written.size >= WRITTEN_VISITS_KEPT) written.delete(written.keys().next().value!);
+  written.set(key, day);
 }
 
 const visitQuery = prepared<{ storeId: number; userId: number; day: string; at: string }>()((db, slot) =>
