@@ -1,4 +1,4 @@
-import { CompiledQuery, type Compilable } from 'kysely';
+import { CompiledQuery, sql, type Compilable } from 'kysely';
 import type { Db } from './index.ts';
 import { isPostgres } from './portable.ts';
 
@@ -64,3 +64,11 @@ export const prepared =
       );
     };
   };
+
+/**
+ * A row count (limit or offset) taken from a slot. SQLite plans a statement anew at every run when its
+ * limit or offset is a bare bound value; cast, the value plays no part in the plan and the plan is kept.
+ */
+export function boundCount(value: number) {
+  return sql<number>`cast(${value} as integer)`;
+}

@@ -4,7 +4,7 @@ import type { Db } from '../index.ts';
 import { likeLiteral, now } from '../portable.ts';
 import type { Database } from '../schema.ts';
 import type { OrderTable } from '../tables/marketplace.ts';
-import { prepared } from '../prepared.ts';
+import { boundCount, prepared } from '../prepared.ts';
 
 /**
  * What a text search of an order list looks in, on both sides: what the cards show (the house number
@@ -66,8 +66,8 @@ function plainCustomerList(stateCount: number) {
       filtered(db, slot)
         .select(ORDER_ROW_COLUMNS)
         .orderBy('id', 'desc')
-        .limit(slot('limit'))
-        .offset(slot('offset')),
+        .limit(boundCount(slot('limit')))
+        .offset(boundCount(slot('offset'))),
     ),
   };
 }
