@@ -164,16 +164,19 @@ try {
   const best = (a: Load, b: Load): Load => (a.rps >= b.rps ? a : b);
   for (const r of [...reads, booking]) {
     if (r === booking) {
+      // One turn each to warm up, as the reads have, counted for faults but not for the rate.
+      const warmUps = [await bookings(appPort, r), await bookings(barePort, r)];
       const turns: Awaited<ReturnType<typeof bookings>>[][] = [[], []];
       for (let round = 0; round < 2; round++) {
         turns[0]!.push(await bookings(appPort, r));
         turns[1]!.push(await bookings(barePort, r));
       }
       const [ours, bare] = turns.map((t) => t.reduce((a, b) => (a.rps >= b.rps ? a : b)));
-      const faults = turns.flat().filter((t) => t.confirmed !== BOOKINGS || t.made !== BOOKINGS).length;
+      const all = [...warmUps, ...turns.flat()];
+      const faults = all.filter((t) => t.confirmed !== BOOKINGS || t.made !== BOOKINGS).length;
       console.log(
         `order/add, ${CONNECTIONS} at a time: app ${ours!.rps.toFixed(0)} req/s, bare (one transaction each) ${bare!.rps.toFixed(0)} req/s` +
-          ` -> ratio ${(ours!.rps / bare!.rps).toFixed(2)}; turns with bookings lost, doubled or refused: ${faults} of 4`,
+          ` -> ratio ${(ours!.rps / bare!.rps).toFixed(2)}; turns with bookings lost, doubled or refused: ${faults} of ${all.length}`,
       );
       continue;
     }
