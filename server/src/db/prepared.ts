@@ -6,12 +6,13 @@ const SLOT = '\u0000slot:';
 
 /**
  * Runs a compiled statement on the driver's own handle; null when it cannot run there now (the caller then
- * takes Kysely's way). `inTransaction` tells whether the caller is a transaction.
+ * takes Kysely's way). `inTransaction` tells whether the caller is a transaction, `db` is the caller.
  */
 export type DirectRun = (
   sql: string,
   parameters: readonly unknown[],
   inTransaction: boolean,
+  db?: Db,
 ) => unknown[] | Promise<unknown[]> | null;
 
 // Keyed by the dialect's adapter, which a database and its transactions share.
@@ -26,7 +27,7 @@ export function registerDirectRun(adapter: object, run: DirectRun): void {
  * several promises per statement, more than a hot statement itself; the driver's handle skips them.
  */
 export async function runCompiled<R>(db: Db, sql: string, parameters: unknown[]): Promise<R[]> {
-  const rows = directRuns.get(db.getExecutor().adapter)?.(sql, parameters, db.isTransaction);
+  const rows = directRuns.get(db.getExecutor().adapter)?.(sql, parameters, db.isTransaction, db);
   if (rows) return (await rows) as R[];
   return (await db.executeQuery<R>(CompiledQuery.raw(sql, parameters))).rows;
 }

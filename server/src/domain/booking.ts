@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/portable.ts';
+import { inTransaction } from '../db/transactions.ts';
 import { chinaDateTime } from './days.ts';
 import { OrderState } from '@veltrane/contract/orderStates';
 import { isMobile, plainMobile } from '@veltrane/contract/patterns';
@@ -165,7 +166,7 @@ export async function createOrder(
   // The place may come from a vendor's search: resolved before the transaction, which it must not hold open.
   const place = await placeOf(db, places, b, userId);
   // The order and the saved address are written together or not at all.
-  return db.transaction().execute((trx) => bookInTransaction(trx, userId, b, place));
+  return inTransaction(db, (trx) => bookInTransaction(trx, userId, b, place));
 }
 
 async function bookInTransaction(

@@ -14,6 +14,7 @@ import * as m0016 from './0016_console.ts';
 import * as m0015 from './0015_membership.ts';
 import * as m0017 from './0017_search.ts';
 import * as m0018 from './0018_messaging_indexes.ts';
+import * as m0019 from './0019_place_names.ts';
 
 /** Every migration, by name; they run in name order. Add a new one with one line. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '0015_membership': m0015,
   '0017_search': m0017,
   '0018_messaging_indexes': m0018,
+  '0019_place_names': m0019,
 };

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../index.ts';
 import { likeLiteral } from '../portable.ts';
 import { keptAddresses } from './addresses.ts';
@@ -45,18 +46,19 @@ export function storeAddressesMatching(db: Db, f: PlaceFilter) {
   return q.execute();
 }
 
-// Every booking looks its address up here.
-const placesNamedQuery = prepared<{ name: string; limit: number }>()((db, slot) =>
+// Every booking looks its address up here. The limit is written into the text: SQLite plans a statement
+// anew at every run when its limit is a bound value.
+const placesNamedQuery = prepared<{ name: string }>()((db, slot) =>
   db
     .selectFrom('places')
     .select(['name', 'address', 'province', 'city', 'area', 'lon', 'lat', 'city_id as cityId'])
     .where('name', '=', slot('name'))
-    .limit(slot('limit')),
+    .limit(sql.lit(50)),
 );
 
 /** Known places of exactly this name (a few at most). */
 export function placesNamed(db: Db, name: string) {
-  return placesNamedQuery(db, { name, limit: 50 });
+  return placesNamedQuery(db, { name });
 }
 
 /** The customer's latest saved address of exactly this name, deleted ones included. */
