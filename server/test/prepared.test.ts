@@ -48,6 +48,18 @@ describe.each(targets)('prepared queries on %s', (target) => {
     expect(await outside).toEqual([{ name: '北京' }]);
   });
 
+  it('writes its paging into the text, a text for each page, and only whole numbers', async () => {
+    const page = prepared<{ limit: number; offset: number }>(['limit', 'offset'])((db, _slot, text) =>
+      db.selectFrom('cities').select('name').orderBy('id').limit(text('limit')).offset(text('offset')),
+    );
+    expect(await page(t.db, { limit: 1, offset: 0 })).toEqual([{ name: '北京' }]);
+    expect(await page(t.db, { limit: 1, offset: 1 })).toEqual([{ name: '上海' }]);
+    expect(await page(t.db, { limit: 5, offset: 0 })).toHaveLength(2);
+    for (const offset of [1.5, Number.NaN, '0; drop table cities' as unknown as number])
+      await expect(page(t.db, { limit: 1, offset })).rejects.toThrow('whole number');
+    expect(await cityName(t.db, { id: 1 })).toEqual([{ name: '北京' }]);
+  });
+
   it('refuses a query holding a value of its own, which every call would bind alike', async () => {
     const fixed = prepared<{ id: number }>()((db, slot) =>
       db.selectFrom('cities').select('name').where('id', '=', slot('id')).where('name', '=', '北京'),

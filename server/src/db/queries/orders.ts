@@ -62,12 +62,12 @@ function plainCustomerList(stateCount: number) {
     count: prepared<ListSlots>()((db, slot) =>
       filtered(db, slot).select((eb) => eb.fn.countAll<number>().as('n')),
     ),
-    rows: prepared<ListSlots>()((db, slot) =>
+    rows: prepared<ListSlots>(['limit', 'offset'])((db, slot, text) =>
       filtered(db, slot)
         .select(ORDER_ROW_COLUMNS)
         .orderBy('id', 'desc')
-        .limit(slot('limit'))
-        .offset(slot('offset')),
+        .limit(text('limit'))
+        .offset(text('offset')),
     ),
   };
 }

@@ -8,7 +8,7 @@ const upsertQuery = prepared<{ userId: number; keyword: string; at: string }>()(
     .onConflict((oc) => oc.columns(['user_id', 'keyword']).doUpdateSet({ created_at: slot('at') })),
 );
 
-const trimQuery = prepared<{ userId: number; keep: number }>()((db, slot) =>
+const trimQuery = prepared<{ userId: number; keep: number }>(['keep'])((db, slot, text) =>
   db
     .deleteFrom('search_history')
     .where('user_id', '=', slot('userId'))
@@ -21,7 +21,7 @@ const trimQuery = prepared<{ userId: number; keep: number }>()((db, slot) =>
         .where('user_id', '=', slot('userId'))
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
-        .limit(slot('keep')),
+        .limit(text('keep')),
     ),
 );
 
@@ -58,14 +58,14 @@ export async function putSearchesOnTop(db: Db, entries: readonly SearchEntry[], 
 }
 
 /** A user's latest search texts, newest first. */
-const latestQuery = prepared<{ userId: number; limit: number }>()((db, slot) =>
+const latestQuery = prepared<{ userId: number; limit: number }>(['limit'])((db, slot, text) =>
   db
     .selectFrom('search_history')
     .select('keyword')
     .where('user_id', '=', slot('userId'))
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(slot('limit')),
+    .limit(text('limit')),
 );
 
 export async function latestSearches(db: Db, userId: number, limit: number): Promise<string[]> {

@@ -254,14 +254,7 @@ function shapeOf(s: StoreFilter, order: StoreOrder): SearchShape {
 const wordSlot = (i: number, j: number) => `w${i}_${j}`;
 
 /** The values a search binds, by the names its statements hold them under. */
-function searchValues(
-  db: Db,
-  s: StoreFilter,
-  order: StoreOrder,
-  page: number,
-  perPage: number,
-  box: number,
-): Record<string, unknown> {
+function searchValues(db: Db, s: StoreFilter, order: StoreOrder, box: number): Record<string, unknown> {
   const values: Record<string, unknown> = {
     city: s.cityId,
     storeType: s.storeType,
@@ -270,9 +263,6 @@ function searchValues(
     // Labels are stored as a JSON list: match one whole element.
     label: likePattern(JSON.stringify(s.label)),
     day: chinaDay(),
-    limit: perPage,
-    offset: (page - 1) * perPage,
-    upTo: page * perPage,
   };
   const shape = shapeOf(s, order);
   const words = s.words.filter((w) => w.length > 0);
@@ -444,7 +434,7 @@ export const COUNT_CAP = 200;
  * The default order, live members first, then well-rated, busy shops, read from the city's index: the few
  * members and the others are each read in order up to the page's end, and only those rows are merged.
  */
-function defaultPage(db: Db, shape: SearchShape, slot: Slot) {
+function defaultPage(db: Db, shape: SearchShape, slot: Slot, paging: Paging) {
   const members = liveMemberStoreIds(db, slot('day'));
   const part = (member: 0 | 1) =>
     db
@@ -457,7 +447,7 @@ function defaultPage(db: Db, shape: SearchShape, slot: Slot) {
           'default',
           slot,
         )
-          .limit(slot<number>('upTo'))
+          .limit(sql.lit(paging.page * paging.perPage))
           .as(member ? 'members' : 'others'),
       )
       .selectAll();
@@ -468,20 +458,29 @@ function defaultPage(db: Db, shape: SearchShape, slot: Slot) {
     .orderBy('merged.star', 'desc')
     .orderBy('merged.order_count', 'desc')
     .orderBy('merged.id')
-    .limit(slot<number>('limit'))
-    .offset(slot<number>('offset'));
+    .limit(sql.lit(paging.perPage))
+    .offset(sql.lit((paging.page - 1) * paging.perPage));
 }
 
-function rowsQuery(db: Db, shape: SearchShape, slot: Slot) {
+/**
+ * A page, written into the statement's text: SQLite plans a statement anew at every run when its LIMIT or
+ * OFFSET is bound. Each page a customer reads is a text of its own.
+ */
+interface Paging {
+  page: number;
+  perPage: number;
+}
+
+function rowsQuery(db: Db, shape: SearchShape, slot: Slot, paging: Paging) {
   return shape.order === 'default'
-    ? defaultPage(db, shape, slot)
+    ? defaultPage(db, shape, slot, paging)
     : ordered(filtered(db, shape, slot).select(storeCardColumns), shape.order, slot)
-        .limit(slot<number>('limit'))
-        .offset(slot<number>('offset'));
+        .limit(sql.lit(paging.perPage))
+        .offset(sql.lit((paging.page - 1) * paging.perPage));
 }
 
 function countQuery(db: Db, shape: SearchShape, slot: Slot) {
-  const capped = filtered(db, shape, slot).select('stores.id').limit(COUNT_CAP).as('capped');
+  const capped = filtered(db, shape, slot).select('stores.id').limit(sql.lit(COUNT_CAP)).as('capped');
   return db.selectFrom(capped).select((eb) => eb.fn.countAll<number>().as('n'));
 }
 
@@ -493,13 +492,13 @@ interface Template {
   sql: string;
   parameters: ({ slot: string } | { fixed: unknown })[];
 }
-/** Templates by dialect, statement and shape; searches come in a few dozen shapes. */
+/** Templates by dialect, statement, page and shape; searches come in a few dozen shapes. */
 const templates = new Map<string, Template>();
 const TEMPLATES_KEPT = 1000;
 
 function templateOf(
   db: Db,
-  which: 'rows' | 'count',
+  which: string,
   shape: SearchShape,
   build: (db: Db, shape: SearchShape, slot: Slot) => Compilable<unknown>,
 ): Template {
@@ -541,14 +540,18 @@ export function storeSearchQueries(
   perPage: number,
 ) {
   const shape = shapeOf(filter, order);
+  // Whole numbers only go into a text.
+  if (!Number.isSafeInteger(page) || !Number.isSafeInteger(perPage) || page < 1 || perPage < 1)
+    throw new Error('a page is a whole number from 1');
+  const paging = { page, perPage };
   const rows = (box: number) =>
     bound<SearchRow>(
-      templateOf(db, 'rows', shape, rowsQuery),
-      searchValues(db, filter, order, page, perPage, box),
+      templateOf(db, `rows ${page}/${perPage}`, shape, (d, sh, slot) => rowsQuery(d, sh, slot, paging)),
+      searchValues(db, filter, order, box),
     );
   const count = bound<{ n: number }>(
     templateOf(db, 'count', shape, countQuery),
-    searchValues(db, filter, order, page, perPage, BOX_DEGREES),
+    searchValues(db, filter, order, BOX_DEGREES),
   );
   return { rows, count };
 }
