@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../index.ts';
-import { now } from '../portable.ts';
+import { inText, now } from '../portable.ts';
 import type { AddressTable } from '../tables/marketplace.ts';
 import { prepared } from '../prepared.ts';
 
@@ -11,7 +11,7 @@ export function keptAddresses(db: Db, userId: number, limit: number) {
     .where('user_id', '=', userId)
     .where('deleted_at', 'is', null)
     .orderBy('id', 'desc')
-    .limit(limit);
+    .limit(inText(limit));
 }
 
 /** Saved addresses of a customer still kept, newest first. */

@@ -7,7 +7,7 @@ import {
   type SelectQueryBuilder,
 } from 'kysely';
 import type { Db } from '../index.ts';
-import { isPostgres, likePattern } from '../portable.ts';
+import { inText, isPostgres, likePattern } from '../portable.ts';
 import { runCompiled } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 import { chinaDay } from '../../domain/days.ts';
@@ -447,7 +447,7 @@ function defaultPage(db: Db, shape: SearchShape, slot: Slot, paging: Paging) {
           'default',
           slot,
         )
-          .limit(sql.lit(paging.page * paging.perPage))
+          .limit(inText(paging.page * paging.perPage))
           .as(member ? 'members' : 'others'),
       )
       .selectAll();
@@ -458,8 +458,8 @@ function defaultPage(db: Db, shape: SearchShape, slot: Slot, paging: Paging) {
     .orderBy('merged.star', 'desc')
     .orderBy('merged.order_count', 'desc')
     .orderBy('merged.id')
-    .limit(sql.lit(paging.perPage))
-    .offset(sql.lit((paging.page - 1) * paging.perPage));
+    .limit(inText(paging.perPage))
+    .offset(inText((paging.page - 1) * paging.perPage));
 }
 
 /**
@@ -475,12 +475,12 @@ function rowsQuery(db: Db, shape: SearchShape, slot: Slot, paging: Paging) {
   return shape.order === 'default'
     ? defaultPage(db, shape, slot, paging)
     : ordered(filtered(db, shape, slot).select(storeCardColumns), shape.order, slot)
-        .limit(sql.lit(paging.perPage))
-        .offset(sql.lit((paging.page - 1) * paging.perPage));
+        .limit(inText(paging.perPage))
+        .offset(inText((paging.page - 1) * paging.perPage));
 }
 
 function countQuery(db: Db, shape: SearchShape, slot: Slot) {
-  const capped = filtered(db, shape, slot).select('stores.id').limit(sql.lit(COUNT_CAP)).as('capped');
+  const capped = filtered(db, shape, slot).select('stores.id').limit(inText(COUNT_CAP)).as('capped');
   return db.selectFrom(capped).select((eb) => eb.fn.countAll<number>().as('n'));
 }
 
@@ -540,9 +540,6 @@ export function storeSearchQueries(
   perPage: number,
 ) {
   const shape = shapeOf(filter, order);
-  // Whole numbers only go into a text.
-  if (!Number.isSafeInteger(page) || !Number.isSafeInteger(perPage) || page < 1 || perPage < 1)
-    throw new Error('a page is a whole number from 1');
   const paging = { page, perPage };
   const rows = (box: number) =>
     bound<SearchRow>(
