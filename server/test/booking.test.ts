@@ -342,6 +342,39 @@ describe.each(targets)('booking, addresses and evaluation on %s', (target) => {
       expect(await statuses({ status })).toEqual(expected);
     });
 
+    it('pages a tab by ten, newest first, with its count', async () => {
+      const many = await signedInUser(t);
+      const ids: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        const row = await t.db
+          .insertInto('orders')
+          .values({
+            order_sn: `P${i}-${many.user_id}`,
+            user_id: many.user_id,
+            store_id: storeId,
+            goods_id: goodsId,
+            goods_name: `项目${i}`,
+            username: '李',
+            mobile: '13800000009',
+            address: '天府广场',
+            work_time: '2030-01-01 10:00',
+            status: 0,
+            created_at: now(),
+            updated_at: now(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        ids.push(row.id);
+      }
+      const page = async (n: number) =>
+        (await post(t.app, 'order/index', { ...many, keywords: '', status: 1, page: n })).data.list;
+      const [first, second] = [await page(1), await page(2)];
+      const newest = [...ids].reverse();
+      expect(first.data.map((r: { id: number }) => r.id)).toEqual(newest.slice(0, 10));
+      expect(second.data.map((r: { id: number }) => r.id)).toEqual(newest.slice(10));
+      expect(first).toMatchObject({ total: 12, last_page: 2, per_page: 10 });
+    });
+
     it('searches the project name with wildcards taken literally and pages by ten', async () => {
       expect(await statuses({ keywords: '丙100%_' })).toEqual([2]);
       expect(await statuses({ keywords: '%项目' })).toEqual([]);

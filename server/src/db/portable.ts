@@ -1,4 +1,4 @@
-import { type CreateTableBuilder, type Kysely, PostgresAdapter, type RawBuilder, sql } from 'kysely';
+import { type CreateTableBuilder, type Kysely, PostgresAdapter, sql } from 'kysely';
 
 /** True when the database is PostgreSQL; SQLite otherwise. */
 export function isPostgres(db: Kysely<any>): boolean {
@@ -20,15 +20,6 @@ export function likePattern(text: string): string {
 /** `column LIKE pattern ESCAPE '\'` with the text matched literally. */
 export function likeLiteral(column: string, text: string) {
   return sql<boolean>`${sql.ref(column)} like ${likePattern(text)} escape '\\'`;
-}
-
-/**
- * A LIMIT or OFFSET written into the statement's text. SQLite plans a statement anew at every run when
- * either is bound; written in, the plan is kept with the statement. Only whole numbers are written.
- */
-export function inText(n: number): RawBuilder<number> {
-  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`a limit or offset is a whole number, not ${n}`);
-  return sql.lit(n);
 }
 
 export function now(): string {

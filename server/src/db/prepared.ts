@@ -1,4 +1,4 @@
-import { CompiledQuery, sql, type Compilable, type RawBuilder } from 'kysely';
+import { CompiledQuery, sql, type Compilable } from 'kysely';
 import type { Db } from './index.ts';
 import { isPostgres } from './portable.ts';
 
@@ -36,40 +36,18 @@ export async function runCompiled<R>(db: Db, sql: string, parameters: unknown[])
  * A query run on every request of a hot endpoint: built and compiled once per dialect, with a named slot in
  * place of each value, then run with each call's values bound in the slots' places, so the request's path
  * builds no query. Named by its values' types first: `prepared<{ id: number }>()((db, slot) => …)`.
- *
- * Values named in `inText` (limits and offsets) are written into the text instead, and the query is
- * compiled once per combination of them: SQLite plans a statement anew at every run when its LIMIT or
- * OFFSET is bound, which costs more than running most of ours.
  */
 export const prepared =
-  <V extends Record<string, unknown>>(inText: readonly (keyof V & string)[] = []) =>
+  <V extends Record<string, unknown>>() =>
   <R>(
-    build: (
-      db: Db,
-      slot: <K extends keyof V & string>(name: K) => V[K],
-      text: <K extends keyof V & string>(name: K) => RawBuilder<number>,
-    ) => Compilable<R>,
+    build: (db: Db, slot: <K extends keyof V & string>(name: K) => V[K]) => Compilable<R>,
   ): ((db: Db, values: V) => Promise<R[]>) => {
-    const compiled = new Map<string, { sql: string; slots: string[] }>();
+    const compiled = new Map<boolean, { sql: string; slots: string[] }>();
     return async (db, values) => {
-      const written = inText.map((k) => {
-        const n = values[k];
-        // Only whole numbers are written into a text: nothing a caller passes can change the statement.
-        if (typeof n !== 'number' || !Number.isSafeInteger(n)) throw new Error(`${k} must be a whole number`);
-        return n;
-      });
-      const key = (isPostgres(db) ? 'pg ' : 'sqlite ') + written.join(',');
-      let c = compiled.get(key);
+      const pg = isPostgres(db);
+      let c = compiled.get(pg);
       if (!c) {
-        const q = build(
-          db,
-          (name) => (SLOT + name) as V[typeof name],
-          (name) => {
-            const at = inText.indexOf(name);
-            if (at < 0) throw new Error(`${name} is not a value written into the text`);
-            return sql.lit(written[at]!);
-          },
-        ).compile();
+        const q = build(db, (name) => (SLOT + name) as V[typeof name]).compile();
         const slots = q.parameters.map((p) => {
           // A value written into the query itself would be bound the same on every call.
           if (typeof p !== 'string' || !p.startsWith(SLOT))
@@ -77,9 +55,7 @@ export const prepared =
           return p.slice(SLOT.length);
         });
         c = { sql: q.sql, slots };
-        // Pages far apart make texts of their own: keep the most recent few hundred.
-        if (compiled.size >= TEXTS_KEPT) compiled.delete(compiled.keys().next().value!);
-        compiled.set(key, c);
+        compiled.set(pg, c);
       }
       return runCompiled<R>(
         db,
@@ -89,4 +65,10 @@ export const prepared =
     };
   };
 
-const TEXTS_KEPT = 200;
+/**
+ * A row count (limit or offset) taken from a slot. SQLite plans a statement anew at every run when its
+ * limit or offset is a bare bound value; cast, the value plays no part in the plan and the plan is kept.
+ */
+export function boundCount(value: number) {
+  return sql<number>`cast(${value} as integer)`;
+}

@@ -4,7 +4,7 @@ import type { Db } from '../index.ts';
 import { likeLiteral, now } from '../portable.ts';
 import type { Database } from '../schema.ts';
 import type { OrderTable } from '../tables/marketplace.ts';
-import { prepared } from '../prepared.ts';
+import { boundCount, prepared } from '../prepared.ts';
 
 /**
  * What a text search of an order list looks in, on both sides: what the cards show (the house number
@@ -62,12 +62,12 @@ function plainCustomerList(stateCount: number) {
     count: prepared<ListSlots>()((db, slot) =>
       filtered(db, slot).select((eb) => eb.fn.countAll<number>().as('n')),
     ),
-    rows: prepared<ListSlots>(['limit', 'offset'])((db, slot, text) =>
+    rows: prepared<ListSlots>()((db, slot) =>
       filtered(db, slot)
         .select(ORDER_ROW_COLUMNS)
         .orderBy('id', 'desc')
-        .limit(text('limit'))
-        .offset(text('offset')),
+        .limit(boundCount(slot('limit')))
+        .offset(boundCount(slot('offset'))),
     ),
   };
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../index.ts';
-import { prepared } from '../prepared.ts';
+import { boundCount, prepared } from '../prepared.ts';
 
 const upsertQuery = prepared<{ userId: number; keyword: string; at: string }>()((db, slot) =>
   db
@@ -8,7 +8,7 @@ const upsertQuery = prepared<{ userId: number; keyword: string; at: string }>()(
     .onConflict((oc) => oc.columns(['user_id', 'keyword']).doUpdateSet({ created_at: slot('at') })),
 );
 
-const trimQuery = prepared<{ userId: number; keep: number }>(['keep'])((db, slot, text) =>
+const trimQuery = prepared<{ userId: number; keep: number }>()((db, slot) =>
   db
     .deleteFrom('search_history')
     .where('user_id', '=', slot('userId'))
@@ -21,7 +21,7 @@ const trimQuery = prepared<{ userId: number; keep: number }>(['keep'])((db, slot
         .where('user_id', '=', slot('userId'))
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
-        .limit(text('keep')),
+        .limit(boundCount(slot('keep'))),
     ),
 );
 
@@ -58,14 +58,14 @@ export async function putSearchesOnTop(db: Db, entries: readonly SearchEntry[], 
 }
 
 /** A user's latest search texts, newest first. */
-const latestQuery = prepared<{ userId: number; limit: number }>(['limit'])((db, slot, text) =>
+const latestQuery = prepared<{ userId: number; limit: number }>()((db, slot) =>
   db
     .selectFrom('search_history')
     .select('keyword')
     .where('user_id', '=', slot('userId'))
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(text('limit')),
+    .limit(boundCount(slot('limit'))),
 );
 
 export async function latestSearches(db: Db, userId: number, limit: number): Promise<string[]> {

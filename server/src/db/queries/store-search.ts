@@ -7,8 +7,8 @@ import {
   type SelectQueryBuilder,
 } from 'kysely';
 import type { Db } from '../index.ts';
-import { inText, isPostgres, likePattern } from '../portable.ts';
-import { runCompiled } from '../prepared.ts';
+import { isPostgres, likePattern } from '../portable.ts';
+import { boundCount, runCompiled } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 import { chinaDay } from '../../domain/days.ts';
 import { publishedGoods } from './goods.ts';
@@ -254,7 +254,14 @@ function shapeOf(s: StoreFilter, order: StoreOrder): SearchShape {
 const wordSlot = (i: number, j: number) => `w${i}_${j}`;
 
 /** The values a search binds, by the names its statements hold them under. */
-function searchValues(db: Db, s: StoreFilter, order: StoreOrder, box: number): Record<string, unknown> {
+function searchValues(
+  db: Db,
+  s: StoreFilter,
+  order: StoreOrder,
+  page: number,
+  perPage: number,
+  box: number,
+): Record<string, unknown> {
   const values: Record<string, unknown> = {
     city: s.cityId,
     storeType: s.storeType,
@@ -263,6 +270,9 @@ function searchValues(db: Db, s: StoreFilter, order: StoreOrder, box: number): R
     // Labels are stored as a JSON list: match one whole element.
     label: likePattern(JSON.stringify(s.label)),
     day: chinaDay(),
+    limit: perPage,
+    offset: (page - 1) * perPage,
+    upTo: page * perPage,
   };
   const shape = shapeOf(s, order);
   const words = s.words.filter((w) => w.length > 0);
@@ -434,7 +444,7 @@ export const COUNT_CAP = 200;
  * The default order, live members first, then well-rated, busy shops, read from the city's index: the few
  * members and the others are each read in order up to the page's end, and only those rows are merged.
  */
-function defaultPage(db: Db, shape: SearchShape, slot: Slot, paging: Paging) {
+function defaultPage(db: Db, shape: SearchShape, slot: Slot) {
   const members = liveMemberStoreIds(db, slot('day'));
   const part = (member: 0 | 1) =>
     db
@@ -447,7 +457,7 @@ function defaultPage(db: Db, shape: SearchShape, slot: Slot, paging: Paging) {
           'default',
           slot,
         )
-          .limit(inText(paging.page * paging.perPage))
+          .limit(boundCount(slot<number>('upTo')))
           .as(member ? 'members' : 'others'),
       )
       .selectAll();
@@ -458,29 +468,20 @@ function defaultPage(db: Db, shape: SearchShape, slot: Slot, paging: Paging) {
     .orderBy('merged.star', 'desc')
     .orderBy('merged.order_count', 'desc')
     .orderBy('merged.id')
-    .limit(inText(paging.perPage))
-    .offset(inText((paging.page - 1) * paging.perPage));
+    .limit(boundCount(slot<number>('limit')))
+    .offset(boundCount(slot<number>('offset')));
 }
 
-/**
- * A page, written into the statement's text: SQLite plans a statement anew at every run when its LIMIT or
- * OFFSET is bound. Each page a customer reads is a text of its own.
- */
-interface Paging {
-  page: number;
-  perPage: number;
-}
-
-function rowsQuery(db: Db, shape: SearchShape, slot: Slot, paging: Paging) {
+function rowsQuery(db: Db, shape: SearchShape, slot: Slot) {
   return shape.order === 'default'
-    ? defaultPage(db, shape, slot, paging)
+    ? defaultPage(db, shape, slot)
     : ordered(filtered(db, shape, slot).select(storeCardColumns), shape.order, slot)
-        .limit(inText(paging.perPage))
-        .offset(inText((paging.page - 1) * paging.perPage));
+        .limit(boundCount(slot<number>('limit')))
+        .offset(boundCount(slot<number>('offset')));
 }
 
 function countQuery(db: Db, shape: SearchShape, slot: Slot) {
-  const capped = filtered(db, shape, slot).select('stores.id').limit(inText(COUNT_CAP)).as('capped');
+  const capped = filtered(db, shape, slot).select('stores.id').limit(sql.lit(COUNT_CAP)).as('capped');
   return db.selectFrom(capped).select((eb) => eb.fn.countAll<number>().as('n'));
 }
 
@@ -492,13 +493,13 @@ interface Template {
   sql: string;
   parameters: ({ slot: string } | { fixed: unknown })[];
 }
-/** Templates by dialect, statement, page and shape; searches come in a few dozen shapes. */
+/** Templates by dialect, statement and shape; searches come in a few dozen shapes. */
 const templates = new Map<string, Template>();
 const TEMPLATES_KEPT = 1000;
 
 function templateOf(
   db: Db,
-  which: string,
+  which: 'rows' | 'count',
   shape: SearchShape,
   build: (db: Db, shape: SearchShape, slot: Slot) => Compilable<unknown>,
 ): Template {
@@ -540,15 +541,14 @@ export function storeSearchQueries(
   perPage: number,
 ) {
   const shape = shapeOf(filter, order);
-  const paging = { page, perPage };
   const rows = (box: number) =>
     bound<SearchRow>(
-      templateOf(db, `rows ${page}/${perPage}`, shape, (d, sh, slot) => rowsQuery(d, sh, slot, paging)),
-      searchValues(db, filter, order, box),
+      templateOf(db, 'rows', shape, rowsQuery),
+      searchValues(db, filter, order, page, perPage, box),
     );
   const count = bound<{ n: number }>(
     templateOf(db, 'count', shape, countQuery),
-    searchValues(db, filter, order, BOX_DEGREES),
+    searchValues(db, filter, order, page, perPage, BOX_DEGREES),
   );
   return { rows, count };
 }
