@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { prepared } from '../src/db/prepared.ts';
+import { boundCount, prepared } from '../src/db/prepared.ts';
 import { targets, testApp, type TestApp } from './helpers.ts';
 
 const cityName = prepared<{ id: number }>()((db, slot) =>
@@ -46,6 +46,21 @@ describe.each(targets)('prepared queries on %s', (target) => {
     finish();
     await expect(renaming).rejects.toThrow('rolled back');
     expect(await outside).toEqual([{ name: '北京' }]);
+  });
+
+  it('pages with its limit and offset bound in casts', async () => {
+    const page = prepared<{ limit: number; offset: number }>()((db, slot) =>
+      db
+        .selectFrom('cities')
+        .select('name')
+        .orderBy('id')
+        .limit(boundCount(slot('limit')))
+        .offset(boundCount(slot('offset'))),
+    );
+    expect(await page(t.db, { limit: 1, offset: 0 })).toEqual([{ name: '北京' }]);
+    expect(await page(t.db, { limit: 1, offset: 1 })).toEqual([{ name: '上海' }]);
+    expect(await page(t.db, { limit: 5, offset: 0 })).toHaveLength(2);
+    expect(await page(t.db, { limit: 5, offset: 2 })).toEqual([]);
   });
 
   it('refuses a query holding a value of its own, which every call would bind alike', async () => {

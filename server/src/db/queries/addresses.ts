@@ -2,7 +2,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../index.ts';
 import { now } from '../portable.ts';
 import type { AddressTable } from '../tables/marketplace.ts';
-import { prepared } from '../prepared.ts';
+import { boundCount, prepared } from '../prepared.ts';
 
 /** The addresses a customer keeps (not deleted), newest first; selected by the caller. */
 export function keptAddresses(db: Db, userId: number, limit: number) {
@@ -11,7 +11,7 @@ export function keptAddresses(db: Db, userId: number, limit: number) {
     .where('user_id', '=', userId)
     .where('deleted_at', 'is', null)
     .orderBy('id', 'desc')
-    .limit(limit);
+    .limit(boundCount(limit));
 }
 
 /** Saved addresses of a customer still kept, newest first. */

@@ -1,3 +1,4 @@
+import { boundCount } from '../prepared.ts';
 import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../index.ts';
 import type { Database } from '../schema.ts';
@@ -71,7 +72,7 @@ export function bestRatedStores(db: Db, minRatings: number, limit: number) {
     .orderBy('rate', 'desc')
     .orderBy('comment_count', 'desc')
     .orderBy('id')
-    .limit(limit)
+    .limit(boundCount(limit))
     .execute();
 }
 
@@ -84,7 +85,7 @@ export function pickedReputationStores(db: Db, limit: number) {
     .where(liveStores)
     .orderBy('reputation_picks.sort')
     .orderBy('reputation_picks.id')
-    .limit(limit)
+    .limit(boundCount(limit))
     .execute();
 }
 

@@ -1,6 +1,6 @@
 import { sql, type Selectable } from 'kysely';
 import type { Db } from '../index.ts';
-import { prepared } from '../prepared.ts';
+import { boundCount, prepared } from '../prepared.ts';
 import type { ImConversationTable, ImMessageTable } from '../tables/messaging.ts';
 import { openAccounts } from './users.ts';
 
@@ -145,7 +145,7 @@ export function storeMessages(db: Db, messages: readonly NewMessage[]): Promise<
 export function messagesBetween(db: Db, a: number, b: number, limit: number, beforeId?: number) {
   let q = db.selectFrom('im_messages').selectAll().where('pair', '=', pairOf(a, b));
   if (beforeId !== undefined) q = q.where('id', '<', beforeId);
-  return q.orderBy('id', 'desc').limit(limit).execute();
+  return q.orderBy('id', 'desc').limit(boundCount(limit)).execute();
 }
 
 /** The peers of a user's conversations whose latest message is from this time or later. */
@@ -188,7 +188,7 @@ export async function messagesFromSince(
     .where('receiver_id', '=', userId)
     .where('sent_time', '>=', since)
     .orderBy('id', 'asc')
-    .limit(limit)
+    .limit(boundCount(limit))
     .execute();
 }
 
@@ -218,7 +218,7 @@ export async function conversationsOf(db: Db, ownerId: number, limit: number, pe
     .select(['c.owner_id', 'c.peer_id', 'c.unread_count', 'c.last_message_id', ...LATEST_COLUMNS])
     .where('c.owner_id', '=', ownerId);
   if (peers) q = q.where('c.peer_id', 'in', peers);
-  const rows = await q.orderBy('c.last_message_id', 'desc').limit(limit).execute();
+  const rows = await q.orderBy('c.last_message_id', 'desc').limit(boundCount(limit)).execute();
   return rows.map(withLatest);
 }
 

@@ -1,3 +1,4 @@
+import { boundCount } from '../prepared.ts';
 import { lastPage, type ListPage } from '@veltrane/contract/paging';
 import type { SelectQueryBuilder } from 'kysely';
 
@@ -17,8 +18,8 @@ export async function pageOf<DB, TB extends keyof DB, O, R>(
     .executeTakeFirst();
   const total = Number((counted as { n?: number | string } | undefined)?.n ?? 0);
   const data = (await rows(filtered)
-    .limit(perPage)
-    .offset((page - 1) * perPage)
+    .limit(boundCount(perPage))
+    .offset(boundCount((page - 1) * perPage))
     .execute()) as R[];
   return { data, current_page: page, last_page: lastPage(total, perPage), per_page: perPage, total };
 }

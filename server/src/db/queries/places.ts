@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../index.ts';
 import { likeLiteral } from '../portable.ts';
 import { keptAddresses } from './addresses.ts';
-import { prepared } from '../prepared.ts';
+import { boundCount, prepared } from '../prepared.ts';
 
 /** Where a place search looks: one city (0 every city) and the typed text (empty matches all). */
 export interface PlaceFilter {
@@ -25,7 +25,7 @@ export function placesMatching(db: Db, f: PlaceFilter) {
     .selectFrom('places')
     .select(['name', 'address', 'province', 'city', 'area', 'lon', 'lat'])
     .orderBy('id')
-    .limit(f.limit);
+    .limit(boundCount(f.limit));
   if (f.cityId > 0) q = q.where('city_id', '=', f.cityId);
   const text = f.text;
   if (text) q = q.where((eb) => eb.or([likeLiteral('name', text), likeLiteral('address', text)]));
@@ -40,7 +40,7 @@ export function storeAddressesMatching(db: Db, f: PlaceFilter) {
     .select(['stores.address', 'stores.lon', 'stores.lat', 'cities.name as city_name'])
     .where('stores.address', '!=', '')
     .orderBy('stores.id')
-    .limit(f.limit);
+    .limit(boundCount(f.limit));
   if (f.cityId > 0) q = q.where('stores.city_id', '=', f.cityId);
   if (f.text) q = q.where(likeLiteral('stores.address', f.text));
   return q.execute();

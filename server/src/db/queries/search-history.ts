@@ -1,5 +1,5 @@
 import type { Db } from '../index.ts';
-import { prepared } from '../prepared.ts';
+import { boundCount, prepared } from '../prepared.ts';
 
 const upsertQuery = prepared<{ userId: number; keyword: string; at: string }>()((db, slot) =>
   db
@@ -21,7 +21,7 @@ const trimQuery = prepared<{ userId: number; keep: number }>()((db, slot) =>
         .where('user_id', '=', slot('userId'))
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
-        .limit(slot('keep')),
+        .limit(boundCount(slot('keep'))),
     ),
 );
 
@@ -65,7 +65,7 @@ const latestQuery = prepared<{ userId: number; limit: number }>()((db, slot) =>
     .where('user_id', '=', slot('userId'))
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(slot('limit')),
+    .limit(boundCount(slot('limit'))),
 );
 
 export async function latestSearches(db: Db, userId: number, limit: number): Promise<string[]> {

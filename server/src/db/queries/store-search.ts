@@ -1,13 +1,14 @@
 import {
+  CompiledQuery,
   sql,
-  type CompiledQuery,
+  type Compilable,
   type ExpressionBuilder,
   type RawBuilder,
   type SelectQueryBuilder,
 } from 'kysely';
 import type { Db } from '../index.ts';
-import { isPostgres, likeLiteral, likePattern } from '../portable.ts';
-import { runCompiled } from '../prepared.ts';
+import { isPostgres, likePattern } from '../portable.ts';
+import { boundCount, runCompiled } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 import { chinaDay } from '../../domain/days.ts';
 import { publishedGoods } from './goods.ts';
@@ -200,6 +201,12 @@ export type StoreOrder = { nearest: { lat: number; lon: number } } | 'rating' | 
 
 type Eb = ExpressionBuilder<Database, 'stores'>;
 
+/**
+ * Stands for a value in a statement built once per shape: the statement holds a marker in its place, and
+ * each search binds its own value there (see `searchValues`).
+ */
+type Slot = <T = string>(name: string) => T;
+
 function liveGoods(eb: Eb) {
   return eb
     .selectFrom('goods')
@@ -214,22 +221,109 @@ const indexable = (spellings: readonly string[]) => spellings.every((w) => [...w
 /** An FTS5 phrase: the text quoted, its quotes doubled, so no query syntax comes from the customer. */
 const phrase = (text: string) => '"' + text.replace(/"/g, '""') + '"';
 
-/** The stores of every city whose document matches every indexable word, through the trigram index. */
-function indexedMatch(db: Db, words: readonly (readonly string[])[]): RawBuilder<boolean> {
+/** What a search's statements are made of, apart from its values: searches of one shape share their texts. */
+interface SearchShape {
+  /** Each word's number of spellings, and whether the trigram index serves it. */
+  words: { spellings: number; indexed: boolean }[];
+  city: boolean;
+  storeType: boolean;
+  catType: boolean;
+  catId: boolean;
+  label: boolean;
+  verifiedOnly: boolean;
+  withMaterials: boolean;
+  order: 'nearest' | 'rating' | 'orders' | 'default';
+}
+
+function shapeOf(s: StoreFilter, order: StoreOrder): SearchShape {
+  const words = s.words.filter((w) => w.length > 0);
+  return {
+    // Without a city the index finds the few stores of every city that match.
+    words: words.map((w) => ({ spellings: w.length, indexed: s.cityId === null && indexable(w) })),
+    city: s.cityId !== null,
+    storeType: s.storeType !== undefined,
+    catType: s.catType !== 0,
+    catId: s.catId > 0,
+    label: s.label !== '',
+    verifiedOnly: s.verifiedOnly,
+    withMaterials: s.withMaterials,
+    order: typeof order === 'object' ? 'nearest' : order,
+  };
+}
+
+const wordSlot = (i: number, j: number) => `w${i}_${j}`;
+
+/** The values a search binds, by the names its statements hold them under. */
+function searchValues(
+  db: Db,
+  s: StoreFilter,
+  order: StoreOrder,
+  page: number,
+  perPage: number,
+  box: number,
+): Record<string, unknown> {
+  const values: Record<string, unknown> = {
+    city: s.cityId,
+    storeType: s.storeType,
+    catType: s.catType,
+    catId: s.catId,
+    // Labels are stored as a JSON list: match one whole element.
+    label: likePattern(JSON.stringify(s.label)),
+    day: chinaDay(),
+    limit: perPage,
+    offset: (page - 1) * perPage,
+    upTo: page * perPage,
+  };
+  const shape = shapeOf(s, order);
+  const words = s.words.filter((w) => w.length > 0);
+  const served = words.filter((_, i) => shape.words[i]?.indexed);
+  if (served.length && !isPostgres(db)) {
+    values.match = served
+      .map((spellings) => '(' + spellings.map((w) => phrase(doubled(w))).join(' OR ') + ')')
+      .join(' AND ');
+  }
+  words.forEach((spellings, i) =>
+    spellings.forEach((w, j) => {
+      // The index on PostgreSQL matches the doubled text by pattern; a tested word is a plain substring.
+      values[wordSlot(i, j)] = shape.words[i]?.indexed ? likePattern(doubled(w)) : w;
+    }),
+  );
+  if (typeof order === 'object') {
+    const { lat, lon } = order.nearest;
+    const k = Math.max(0.1, Math.cos((lat * Math.PI) / 180));
+    const dLon = box / k;
+    Object.assign(values, {
+      lat,
+      lon,
+      k2: k * k,
+      latMin: lat - box,
+      latMax: lat + box,
+      lonMin: lon - dLon,
+      lonMax: lon + dLon,
+    });
+  }
+  return values;
+}
+
+/** The stores of every city whose document matches every indexed word, through the trigram index. */
+function indexedMatch(db: Db, shape: SearchShape, slot: Slot): RawBuilder<boolean> {
   if (isPostgres(db)) {
-    const all = words.map(
-      (spellings) =>
-        sql`(${sql.join(
-          spellings.map((w) => sql`store_search.terms like ${likePattern(doubled(w))} escape '\\'`),
-          sql` or `,
-        )})`,
+    const all = shape.words.flatMap(({ spellings, indexed }, i) =>
+      indexed
+        ? [
+            sql`(${sql.join(
+              Array.from(
+                { length: spellings },
+                (_, j) => sql`store_search.terms like ${slot(wordSlot(i, j))} escape '\\'`,
+              ),
+              sql` or `,
+            )})`,
+          ]
+        : [],
     );
     return sql<boolean>`stores.id in (select store_search.store_id from store_search where ${sql.join(all, sql` and `)})`;
   }
-  const query = words
-    .map((spellings) => '(' + spellings.map((w) => phrase(doubled(w))).join(' OR ') + ')')
-    .join(' AND ');
-  return sql<boolean>`stores.id in (select rowid from store_search_fts where store_search_fts match ${query})`;
+  return sql<boolean>`stores.id in (select rowid from store_search_fts where store_search_fts match ${slot('match')})`;
 }
 
 /**
@@ -238,63 +332,62 @@ function indexedMatch(db: Db, words: readonly (readonly string[])[]): RawBuilder
  * matches of every city first (most shops of a city hold a common word such as "维修"). One-character
  * words, which the trigram index cannot serve, are always tested this way.
  */
-function scannedMatch(db: Db, words: readonly (readonly string[])[]): RawBuilder<boolean> {
+function scannedMatch(db: Db, shape: SearchShape, slot: Slot): RawBuilder<boolean> {
   // Plain substring tests: the document and the words are both normalised, so no case folding is needed.
-  const holds = (w: string) =>
-    isPostgres(db) ? sql`strpos(store_search.doc, ${w}) > 0` : sql`instr(store_search.doc, ${w}) > 0`;
-  const all = words.map((spellings) => sql`(${sql.join(spellings.map(holds), sql` or `)})`);
+  const holds = (name: string) =>
+    isPostgres(db)
+      ? sql`strpos(store_search.doc, ${slot(name)}) > 0`
+      : sql`instr(store_search.doc, ${slot(name)}) > 0`;
+  const all = shape.words.flatMap(({ spellings, indexed }, i) =>
+    indexed
+      ? []
+      : [
+          sql`(${sql.join(
+            Array.from({ length: spellings }, (_, j) => holds(wordSlot(i, j))),
+            sql` or `,
+          )})`,
+        ],
+  );
   return sql<boolean>`exists (select 1 from store_search where store_search.store_id = stores.id and ${sql.join(all, sql` and `)})`;
 }
 
-/**
- * The stores a search keeps. Nearest first reads only a box around the point, `box` degrees of latitude
- * each way (the east-west side widened by 1/cos(lat), so the box holds a circle of that radius).
- */
-function filtered(
-  db: Db,
-  s: StoreFilter,
-  order: StoreOrder,
-  box = BOX_DEGREES,
-): SelectQueryBuilder<Database, 'stores', object> {
+/** The stores a search keeps. Nearest first reads only a box around the point (`searchValues` sizes it). */
+function filtered(db: Db, shape: SearchShape, slot: Slot): SelectQueryBuilder<Database, 'stores', object> {
   let q = db.selectFrom('stores').where(liveStores);
-  if (s.cityId !== null) q = q.where('stores.city_id', '=', s.cityId);
-  if (s.storeType !== undefined) q = q.where('stores.store_type', '=', s.storeType);
-  const words = s.words.filter((w) => w.length > 0);
-  // Without a city the index finds the few stores of every city that match.
-  const served = s.cityId === null ? words.filter(indexable) : [];
-  const tested = words.filter((w) => !served.includes(w));
-  if (served.length) q = q.where(indexedMatch(db, served));
-  if (tested.length) q = q.where(scannedMatch(db, tested));
-  if (typeof order === 'object') {
-    const { lat, lon } = order.nearest;
-    const dLon = box / Math.max(0.1, Math.cos((lat * Math.PI) / 180));
+  if (shape.city) q = q.where('stores.city_id', '=', slot<number>('city'));
+  if (shape.storeType) q = q.where('stores.store_type', '=', slot<number>('storeType'));
+  if (shape.words.some((w) => w.indexed)) q = q.where(indexedMatch(db, shape, slot));
+  if (shape.words.some((w) => !w.indexed)) q = q.where(scannedMatch(db, shape, slot));
+  if (shape.order === 'nearest') {
     q = q
-      .where('stores.lat', '>=', lat - box)
-      .where('stores.lat', '<=', lat + box)
-      .where('stores.lon', '>=', lon - dLon)
-      .where('stores.lon', '<=', lon + dLon);
+      .where('stores.lat', '>=', slot<number>('latMin'))
+      .where('stores.lat', '<=', slot<number>('latMax'))
+      .where('stores.lon', '>=', slot<number>('lonMin'))
+      .where('stores.lon', '<=', slot<number>('lonMax'));
   }
-  if (s.catType !== 0) q = q.where((eb) => eb.exists(liveGoods(eb).where('goods.cat_type', '=', s.catType)));
-  if (s.catId > 0) {
-    const catId = s.catId;
+  if (shape.catType)
+    q = q.where((eb) => eb.exists(liveGoods(eb).where('goods.cat_type', '=', slot<number>('catType'))));
+  if (shape.catId) {
     q = q.where((eb) =>
       eb.exists(
         liveGoods(eb).where((g) =>
           g.or([
-            g('goods.cat_id', '=', catId),
+            g('goods.cat_id', '=', slot<number>('catId')),
             g(
               'goods.cat_id',
               'in',
-              g.selectFrom('categories').select('categories.id').where('categories.pid', '=', catId),
+              g
+                .selectFrom('categories')
+                .select('categories.id')
+                .where('categories.pid', '=', slot<number>('catId')),
             ),
           ]),
         ),
       ),
     );
   }
-  // Labels are stored as a JSON list: match one whole element.
-  if (s.label) q = q.where(likeLiteral('stores.labels', JSON.stringify(s.label)));
-  if (s.verifiedOnly) {
+  if (shape.label) q = q.where(sql<boolean>`stores.labels like ${slot('label')} escape '\\'`);
+  if (shape.verifiedOnly) {
     q = q.where((eb) =>
       eb.or([
         eb('stores.is_license', '=', 1),
@@ -304,7 +397,7 @@ function filtered(
       ]),
     );
   }
-  if (s.withMaterials) {
+  if (shape.withMaterials) {
     q = q.where((eb) =>
       eb.exists(
         eb
@@ -329,11 +422,10 @@ function flatDistance(from: { lat: number; lon: number }, to: { lat: number; lon
   return Math.hypot(to.lat - from.lat, (to.lon - from.lon) * k);
 }
 
-function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, order: 'rating' | 'orders' | StoreOrder) {
-  if (typeof order === 'object') {
-    const { lat, lon } = order.nearest;
-    const k = Math.max(0.1, Math.cos((lat * Math.PI) / 180));
-    const d = sql<number>`(stores.lat - ${lat}) * (stores.lat - ${lat}) + (stores.lon - ${lon}) * (stores.lon - ${lon}) * ${k * k}`;
+function ordered<O>(q: SelectQueryBuilder<Database, 'stores', O>, order: SearchShape['order'], slot: Slot) {
+  if (order === 'nearest') {
+    const [lat, lon] = [slot<number>('lat'), slot<number>('lon')];
+    const d = sql<number>`(stores.lat - ${lat}) * (stores.lat - ${lat}) + (stores.lon - ${lon}) * (stores.lon - ${lon}) * ${slot<number>('k2')}`;
     return q.orderBy(d).orderBy('stores.id');
   }
   if (order === 'rating')
@@ -352,19 +444,20 @@ export const COUNT_CAP = 200;
  * The default order, live members first, then well-rated, busy shops, read from the city's index: the few
  * members and the others are each read in order up to the page's end, and only those rows are merged.
  */
-function defaultPage(db: Db, filter: StoreFilter, page: number, perPage: number) {
-  const members = liveMemberStoreIds(db, chinaDay());
+function defaultPage(db: Db, shape: SearchShape, slot: Slot) {
+  const members = liveMemberStoreIds(db, slot('day'));
   const part = (member: 0 | 1) =>
     db
       .selectFrom(
         ordered(
-          filtered(db, filter, 'default')
+          filtered(db, shape, slot)
             .select(storeCardColumns)
             .select(sql.lit(member).as('member'))
             .where('stores.id', member ? 'in' : 'not in', members),
           'default',
+          slot,
         )
-          .limit(page * perPage)
+          .limit(boundCount(slot<number>('upTo')))
           .as(member ? 'members' : 'others'),
       )
       .selectAll();
@@ -375,11 +468,71 @@ function defaultPage(db: Db, filter: StoreFilter, page: number, perPage: number)
     .orderBy('merged.star', 'desc')
     .orderBy('merged.order_count', 'desc')
     .orderBy('merged.id')
-    .limit(perPage)
-    .offset((page - 1) * perPage);
+    .limit(boundCount(slot<number>('limit')))
+    .offset(boundCount(slot<number>('offset')));
 }
 
-/** The statements of a search, compiled: one page of store card rows (within a box for nearest first), and the count up to COUNT_CAP. */
+function rowsQuery(db: Db, shape: SearchShape, slot: Slot) {
+  return shape.order === 'default'
+    ? defaultPage(db, shape, slot)
+    : ordered(filtered(db, shape, slot).select(storeCardColumns), shape.order, slot)
+        .limit(boundCount(slot<number>('limit')))
+        .offset(boundCount(slot<number>('offset')));
+}
+
+function countQuery(db: Db, shape: SearchShape, slot: Slot) {
+  const capped = filtered(db, shape, slot).select('stores.id').limit(sql.lit(COUNT_CAP)).as('capped');
+  return db.selectFrom(capped).select((eb) => eb.fn.countAll<number>().as('n'));
+}
+
+export type SearchRow = ReturnType<typeof rowsQuery> extends Compilable<infer R> ? R : never;
+
+const SLOT = '\u0000slot:';
+/** A statement text, and in the place of each value the name it is bound from, or a value fixed in it. */
+interface Template {
+  sql: string;
+  parameters: ({ slot: string } | { fixed: unknown })[];
+}
+/** Templates by dialect, statement and shape; searches come in a few dozen shapes. */
+const templates = new Map<string, Template>();
+const TEMPLATES_KEPT = 1000;
+
+function templateOf(
+  db: Db,
+  which: 'rows' | 'count',
+  shape: SearchShape,
+  build: (db: Db, shape: SearchShape, slot: Slot) => Compilable<unknown>,
+): Template {
+  const key = `${isPostgres(db) ? 'pg' : 'sqlite'} ${which} ${JSON.stringify(shape)}`;
+  let t = templates.get(key);
+  if (!t) {
+    const q = build(db, shape, <T>(name: string) => (SLOT + name) as T).compile();
+    t = {
+      sql: q.sql,
+      parameters: q.parameters.map((p) =>
+        typeof p === 'string' && p.startsWith(SLOT) ? { slot: p.slice(SLOT.length) } : { fixed: p },
+      ),
+    };
+    if (templates.size >= TEMPLATES_KEPT) templates.delete(templates.keys().next().value!);
+    templates.set(key, t);
+  }
+  return t;
+}
+
+function bound<R>(t: Template, values: Record<string, unknown>): CompiledQuery<R> {
+  const parameters = t.parameters.map((p) => {
+    if ('fixed' in p) return p.fixed;
+    const value = values[p.slot];
+    if (value === undefined) throw new Error(`no value for ${p.slot}`);
+    return value;
+  });
+  return CompiledQuery.raw(t.sql, parameters);
+}
+
+/**
+ * The statements of a search: one page of store card rows (within a box for nearest first), and the count
+ * up to COUNT_CAP. Each is built and compiled once per shape of search, then bound to this search's values.
+ */
 export function storeSearchQueries(
   db: Db,
   filter: StoreFilter,
@@ -387,23 +540,20 @@ export function storeSearchQueries(
   page: number,
   perPage: number,
 ) {
+  const shape = shapeOf(filter, order);
   const rows = (box: number) =>
-    (order === 'default'
-      ? defaultPage(db, filter, page, perPage)
-      : ordered(filtered(db, filter, order, box).select(storeCardColumns), order)
-          .limit(perPage)
-          .offset((page - 1) * perPage)
-    ).compile();
-  const capped = filtered(db, filter, order).select('stores.id').limit(COUNT_CAP).as('capped');
-  const count = db
-    .selectFrom(capped)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .compile();
+    bound<SearchRow>(
+      templateOf(db, 'rows', shape, rowsQuery),
+      searchValues(db, filter, order, page, perPage, box),
+    );
+  const count = bound<{ n: number }>(
+    templateOf(db, 'count', shape, countQuery),
+    searchValues(db, filter, order, page, perPage, BOX_DEGREES),
+  );
   return { rows, count };
 }
 
 export type SearchStatements = ReturnType<typeof storeSearchQueries>;
-export type SearchRow = SearchStatements['rows'] extends (box: number) => CompiledQuery<infer R> ? R : never;
 /** Runs one compiled statement and gives its rows. */
 export type RunQuery = <R>(q: CompiledQuery<R>) => Promise<R[]>;
 
