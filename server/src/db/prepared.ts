@@ -32,6 +32,36 @@ export async function runCompiled<R>(db: Db, sql: string, parameters: unknown[])
   return (await db.executeQuery<R>(CompiledQuery.raw(sql, parameters))).rows;
 }
 
+/** A statement compiled with named slots: its text, and in each value's place the slot it is bound from or a value fixed in it. */
+export interface SlotTemplate {
+  sql: string;
+  parameters: ({ slot: string } | { fixed: unknown })[];
+}
+
+/** Builds and compiles a query with a marker in the place of each slot's value. */
+export function compileWithSlots(build: (slot: <T>(name: string) => T) => Compilable<unknown>): SlotTemplate {
+  const q = build(<T>(name: string) => (SLOT + name) as T).compile();
+  return {
+    sql: q.sql,
+    parameters: q.parameters.map((p) =>
+      typeof p === 'string' && p.startsWith(SLOT) ? { slot: p.slice(SLOT.length) } : { fixed: p },
+    ),
+  };
+}
+
+/**
+ * A template's parameters with these values in its slots' places. `strict`: a slot without a value is a
+ * fault (otherwise it binds as null).
+ */
+export function boundValues(t: SlotTemplate, values: Record<string, unknown>, strict = false): unknown[] {
+  return t.parameters.map((p) => {
+    if ('fixed' in p) return p.fixed;
+    const value = values[p.slot];
+    if (strict && value === undefined) throw new Error(`no value for ${p.slot}`);
+    return value;
+  });
+}
+
 /**
  * A query run on every request of a hot endpoint: built and compiled once per dialect, with a named slot in
  * place of each value, then run with each call's values bound in the slots' places, so the request's path
@@ -42,26 +72,17 @@ export const prepared =
   <R>(
     build: (db: Db, slot: <K extends keyof V & string>(name: K) => V[K]) => Compilable<R>,
   ): ((db: Db, values: V) => Promise<R[]>) => {
-    const compiled = new Map<boolean, { sql: string; slots: string[] }>();
+    const compiled = new Map<boolean, SlotTemplate>();
     return async (db, values) => {
       const pg = isPostgres(db);
-      let c = compiled.get(pg);
-      if (!c) {
-        const q = build(db, (name) => (SLOT + name) as V[typeof name]).compile();
-        const slots = q.parameters.map((p) => {
-          // A value written into the query itself would be bound the same on every call.
-          if (typeof p !== 'string' || !p.startsWith(SLOT))
-            throw new Error('a prepared query holds a fixed value');
-          return p.slice(SLOT.length);
-        });
-        c = { sql: q.sql, slots };
-        compiled.set(pg, c);
+      let t = compiled.get(pg);
+      if (!t) {
+        t = compileWithSlots((slot) => build(db, slot));
+        // A value written into the query itself would be bound the same on every call.
+        if (t.parameters.some((p) => 'fixed' in p)) throw new Error('a prepared query holds a fixed value');
+        compiled.set(pg, t);
       }
-      return runCompiled<R>(
-        db,
-        c.sql,
-        c.slots.map((k) => values[k]),
-      );
+      return runCompiled<R>(db, t.sql, boundValues(t, values));
     };
   };
 

@@ -8,7 +8,7 @@ import {
 } from 'kysely';
 import type { Db } from '../index.ts';
 import { isPostgres, likePattern } from '../portable.ts';
-import { boundCount, runCompiled } from '../prepared.ts';
+import { boundCount, boundValues, compileWithSlots, runCompiled, type SlotTemplate } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 import { chinaDay } from '../../domain/days.ts';
 import { publishedGoods } from './goods.ts';
@@ -487,14 +487,8 @@ function countQuery(db: Db, shape: SearchShape, slot: Slot) {
 
 export type SearchRow = ReturnType<typeof rowsQuery> extends Compilable<infer R> ? R : never;
 
-const SLOT = '\u0000slot:';
-/** A statement text, and in the place of each value the name it is bound from, or a value fixed in it. */
-interface Template {
-  sql: string;
-  parameters: ({ slot: string } | { fixed: unknown })[];
-}
 /** Templates by dialect, statement and shape; searches come in a few dozen shapes. */
-const templates = new Map<string, Template>();
+const templates = new Map<string, SlotTemplate>();
 const TEMPLATES_KEPT = 1000;
 
 function templateOf(
@@ -502,31 +496,19 @@ function templateOf(
   which: 'rows' | 'count',
   shape: SearchShape,
   build: (db: Db, shape: SearchShape, slot: Slot) => Compilable<unknown>,
-): Template {
+): SlotTemplate {
   const key = `${isPostgres(db) ? 'pg' : 'sqlite'} ${which} ${JSON.stringify(shape)}`;
   let t = templates.get(key);
   if (!t) {
-    const q = build(db, shape, <T>(name: string) => (SLOT + name) as T).compile();
-    t = {
-      sql: q.sql,
-      parameters: q.parameters.map((p) =>
-        typeof p === 'string' && p.startsWith(SLOT) ? { slot: p.slice(SLOT.length) } : { fixed: p },
-      ),
-    };
+    t = compileWithSlots((slot) => build(db, shape, slot));
     if (templates.size >= TEMPLATES_KEPT) templates.delete(templates.keys().next().value!);
     templates.set(key, t);
   }
   return t;
 }
 
-function bound<R>(t: Template, values: Record<string, unknown>): CompiledQuery<R> {
-  const parameters = t.parameters.map((p) => {
-    if ('fixed' in p) return p.fixed;
-    const value = values[p.slot];
-    if (value === undefined) throw new Error(`no value for ${p.slot}`);
-    return value;
-  });
-  return CompiledQuery.raw(t.sql, parameters);
+function bound<R>(t: SlotTemplate, values: Record<string, unknown>): CompiledQuery<R> {
+  return CompiledQuery.raw(t.sql, boundValues(t, values, true));
 }
 
 /**
